@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import MainScreen from './src/core/MainScreen';
+
+registerRootComponent(MainScreen);

@@ -1,0 +1,70 @@
+// Installs what is missing: the app's and the server's node_modules, and (for the tests) a chromium.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const serverDir = path.join(root, 'server');
+
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+
+function installIn(dir, probe) {
+  if (existsSync(path.join(dir, 'node_modules', probe))) return;
+  console.log(`Installing packages in ${path.relative(root, dir) || '.'} ...`);
+  const lock = existsSync(path.join(dir, 'package-lock.json'));
+  const result = spawnSync(npm, [lock ? 'ci' : 'install', '--no-audit', '--no-fund'], {
+    cwd: dir,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) {
+    console.error(`npm could not install the packages in ${dir}.`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+/** Both programs' packages, installed when absent. */
+export function ensureDeps() {
+  installIn(root, path.join('expo', 'package.json'));
+  installIn(serverDir, path.join('fastify', 'package.json'));
+}
+
+function onPath(name) {
+  const result = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+  return result.status === 0 ? result.stdout.trim() : null;
+}
+
+/**
+ * The chromium the browser journeys drive: KORVEL_CHROMIUM when set, else one on PATH. As root with
+ * none, Debian's package is installed; otherwise the run stops and says how to get one.
+ */
+export function ensureChromium() {
+  const set = process.env.KORVEL_CHROMIUM;
+  if (set) {
+    if (existsSync(set)) return set;
+    console.error(`KORVEL_CHROMIUM is set to ${set}, but no file is there.`);
+    process.exit(1);
+  }
+  const found = onPath('chromium') ?? onPath('chromium-browser') ?? onPath('google-chrome');
+  if (found) return found;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log("No chromium found: installing Debian's chromium package ...");
+    execFileSync(
+      'sh',
+      [
+        '-c',
+        'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium',
+      ],
+      {
+        stdio: 'inherit',
+      },
+    );
+    const installed = onPath('chromium');
+    if (installed) return installed;
+  }
+  console.error(
+    'The browser tests need chromium. Install it (on Debian: sudo apt-get install chromium) ' +
+      'or set KORVEL_CHROMIUM to the path of a chromium or chrome binary, then run npm test again.',
+  );
+  process.exit(1);
+}

@@ -1,0 +1,75 @@
+// `npm test`: every check, in order. Each step runs even when an earlier one failed; the run fails
+// when any did. The last line counts the tests: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ensureChromium, ensureDeps, root } from './deps.mjs';
+
+ensureDeps();
+process.env.KORVEL_CHROMIUM = ensureChromium();
+
+const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const reports = mkdtemp('korvel-test-');
+const steps = [];
+let passed = 0;
+let failed = 0;
+
+function mkdtemp(prefix) {
+  const dir = path.join(os.tmpdir(), `${prefix}${process.pid}`);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+function run(name, command, args, env = {}) {
+  console.log(`\n=== ${name}`);
+  const started = Date.now();
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  const ok = result.status === 0;
+  steps.push({ name, ok, seconds: Math.round((Date.now() - started) / 1000) });
+  return ok;
+}
+
+/** Runs jest and adds its test counts; a suite that failed to run counts as one failure. */
+function jest(name, args) {
+  const out = path.join(reports, `${name.replace(/\W+/g, '-')}.json`);
+  const ok = run(name, bin('jest'), [...args, '--json', `--outputFile=${out}`]);
+  if (existsSync(out)) {
+    const report = JSON.parse(readFileSync(out, 'utf8'));
+    passed += report.numPassedTests;
+    failed += report.numFailedTests + report.numRuntimeErrorTestSuites;
+  } else if (!ok) {
+    failed += 1;
+  }
+}
+
+run('types: app', bin('tsc'), ['--noEmit']);
+run('types: server', bin('tsc'), ['--noEmit', '-p', 'server']);
+run('lint', bin('eslint'), ['--max-warnings=0', '.']);
+run('format', bin('prettier'), ['--check', '.']);
+jest('unit, component and flow tests', ['--ci']);
+run('web build', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist/web'], expoEnv);
+run(
+  'android bundle',
+  bin('expo'),
+  ['export', '--platform', 'android', '--output-dir', path.join(reports, 'android')],
+  expoEnv,
+);
+if (existsSync(path.join(root, 'jest.e2e.config.js'))) {
+  jest('browser journeys', ['-c', 'jest.e2e.config.js', '--ci', '--runInBand']);
+}
+
+console.log('\n=== summary');
+for (const step of steps)
+  console.log(`${step.ok ? 'ok    ' : 'FAILED'} ${step.name} (${step.seconds} s)`);
+const failedSteps = steps.filter((s) => !s.ok).length;
+if (failedSteps > 0 && failed === 0) failed = failedSteps;
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failedSteps > 0 || failed > 0 ? 1 : 0);

@@ -1,0 +1,315 @@
+/**
+ * @jest-environment node
+ * @jest-environment-options {"customExportConditions": ["node", "require"]}
+ */
+import { createServer } from 'net';
+import type { Task } from 'redux-saga';
+
+import {
+  ADD_SOCKET,
+  DISCONNECT_SOCKET,
+  EMIT,
+  FETCH_CHAT,
+  SET_ACTIVE_THREAD,
+  SET_INBOX,
+  SET_USER_LOGIN_INFO,
+} from '../core/actionTypes';
+import { http, updateToken } from '../core/http';
+import { inboxPage, message, thread } from './chatFixtures';
+import { CONNECTION_ERROR_LOG, manageSockets, type ManageSocketsOptions } from './chatSaga';
+import {
+  createChatStore,
+  eventually,
+  pause,
+  startChatServer,
+  type ChatTestServer,
+} from './chatTestKit';
+
+const TOKEN = 'tok-3f9a-secret';
+const USER_ID = 42;
+const session = {
+  result: { token: { access_token: TOKEN }, user: { id: USER_ID, email: 'a@b.c', username: 'a' } },
+};
+
+let server: ChatTestServer;
+let kit: ReturnType<typeof createChatStore>;
+let tasks: Task[];
+let logs: string[];
+
+function connect(options: ManageSocketsOptions = {}): Task {
+  const task = kit.run(manageSockets, TOKEN, {
+    url: server.url,
+    retryDelay: { firstMs: 30, maxMs: 120 },
+    ...options,
+  });
+  tasks.push(task);
+  return task;
+}
+
+const socketOf = () => kit.store.getState().rootReducer.socket;
+const connected = () => eventually(() => expect(socketOf()?.connected).toBe(true));
+const emitAction = (type: string, data: unknown) => ({ type: EMIT, payload: { type, data } });
+const socketActions = () => kit.actions.filter((a) => a.type.startsWith('SOCKET_'));
+const inboxIds = () => kit.store.getState().chatReducer.inbox.map((t) => t.id);
+const events = (connection?: number) =>
+  server.received
+    .filter(([c]) => connection === undefined || c === connection)
+    .map((r) => r.slice(1));
+
+/** Everything the client emitted before it emitted a fresh marker (so "nothing else" is checkable). */
+async function emittedSoFar(): Promise<unknown[][]> {
+  const marker = `marker-${Math.random()}`;
+  kit.dispatch(emitAction(marker, null));
+  await eventually(() => expect(events().map(([e]) => e)).toContain(marker));
+  const all = events();
+  return all.slice(
+    0,
+    all.findIndex(([e]) => e === marker),
+  );
+}
+
+beforeEach(async () => {
+  server = await startChatServer();
+  http.defaults.baseURL = server.apiBase;
+  kit = createChatStore();
+  kit.dispatch({ type: SET_USER_LOGIN_INFO, payload: session });
+  tasks = [];
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logs.push(args.map(String).join(' '));
+  });
+});
+
+afterEach(async () => {
+  for (const task of tasks) task.cancel();
+  updateToken(null);
+  await server.close();
+  jest.restoreAllMocks();
+  expect(logs.filter((line) => line.includes(TOKEN))).toEqual([]);
+});
+
+describe('the connection', () => {
+  test('opens once with the token and turns every incoming event into "SOCKET_" + upper case', async () => {
+    connect();
+    await connected();
+    expect(server.connections).toHaveLength(1);
+    expect(server.connections[0].handshake.query.token).toBe(TOKEN);
+
+    const live = server.live()!;
+    live.emit('typing', 7);
+    live.emit('user_connected', 3);
+    live.emit('Thread_Seen', 5);
+    live.emit('somethingNew', { a: 1 }, 'second argument');
+    await eventually(() => expect(socketActions()).toHaveLength(4));
+    expect(socketActions()).toEqual([
+      { type: 'SOCKET_TYPING', payload: 7 },
+      { type: 'SOCKET_USER_CONNECTED', payload: 3 },
+      { type: 'SOCKET_THREAD_SEEN', payload: 5 },
+      { type: 'SOCKET_SOMETHINGNEW', payload: { a: 1 } },
+    ]);
+    expect(kit.store.getState().chatReducer).toMatchObject({ typingUsers: [7], onlineUsers: [3] });
+  });
+
+  test('without a token nothing is opened', async () => {
+    const task = kit.run(manageSockets, '', { url: server.url });
+    expect(task.isRunning()).toBe(false);
+    await pause(100);
+    expect(server.connections).toHaveLength(0);
+  });
+
+  test('relays each EMIT once and in dispatch order, also those made before it was up', async () => {
+    connect();
+    kit.dispatch(emitAction('sendMessage', { thread_id: 1, message: 'a' }));
+    kit.dispatch(emitAction('onTyping', { user_id: 2 }));
+    await connected();
+    kit.dispatch(emitAction('sendMessage', { thread_id: 1, message: 'b' }));
+    kit.dispatch(emitAction('onTypingStopped', { user_id: 2 }));
+    expect(await emittedSoFar()).toEqual([
+      ['sendMessage', { thread_id: 1, message: 'a' }],
+      ['onTyping', { user_id: 2 }],
+      ['sendMessage', { thread_id: 1, message: 'b' }],
+      ['onTypingStopped', { user_id: 2 }],
+    ]);
+  });
+});
+
+describe('the seen rule', () => {
+  test.each([
+    ['the open thread', 5, 5, true],
+    ['the open thread, opened by a text id', '5', 5, true],
+    ['the open thread, message naming it as text', 5, '5', true],
+    ['another thread than the open one', 9, 5, false],
+    ['no open thread', null, 5, false],
+  ])('a message for %s', async (_, active, threadId, seen) => {
+    kit.dispatch({ type: SET_INBOX, payload: inboxPage([thread(5), thread(9)]) });
+    kit.dispatch({ type: SET_ACTIVE_THREAD, payload: active });
+    connect();
+    await connected();
+    server.live()!.emit('messageReceived', { isNewThread: false, data: message(1, threadId) });
+    await eventually(() => expect(socketActions()).toHaveLength(1));
+    expect(await emittedSoFar()).toEqual(
+      seen ? [['messageSeen', { thread_id: threadId, user_id: USER_ID }]] : [],
+    );
+  });
+});
+
+describe('losing the connection', () => {
+  test.each([
+    ['the server closes it', (s: ChatTestServer) => s.live()!.disconnect(true)],
+    ['the network drops', (s: ChatTestServer) => s.live()!.conn.close()],
+  ])('when %s, it comes back and sends what was emitted meanwhile, once', async (_, lose) => {
+    connect({ retryDelay: { firstMs: 150, maxMs: 300 } });
+    await connected();
+    kit.dispatch(emitAction('sendMessage', { message: 'before' }));
+    await eventually(() => expect(events(0)).toHaveLength(1));
+
+    lose(server);
+    await eventually(() => expect(socketOf()).toBeNull());
+    kit.dispatch(emitAction('sendMessage', { message: 'while down 1' }));
+    kit.dispatch(emitAction('sendMessage', { message: 'while down 2' }));
+
+    await eventually(() => expect(server.live()).toBe(server.connections[1]));
+    await connected();
+    expect(server.connections[1].handshake.query.token).toBe(TOKEN);
+    const sent = await emittedSoFar();
+    expect(sent.filter(([e]) => e === 'sendMessage')).toEqual([
+      ['sendMessage', { message: 'before' }],
+      ['sendMessage', { message: 'while down 1' }],
+      ['sendMessage', { message: 'while down 2' }],
+    ]);
+    expect(events(1)[0]).toEqual(['sendMessage', { message: 'while down 1' }]);
+
+    // The new connection delivers events like the first.
+    server.live()!.emit('typing', 8);
+    await eventually(() => expect(kit.store.getState().chatReducer.typingUsers).toEqual([8]));
+  });
+
+  test('connection errors are logged and retried until the server is there', async () => {
+    const port = await new Promise<number>((resolve) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const { port: free } = probe.address() as { port: number };
+        probe.close(() => resolve(free));
+      });
+    });
+    const url = `http://127.0.0.1:${port}`;
+    tasks.push(kit.run(manageSockets, TOKEN, { url, retryDelay: { firstMs: 20, maxMs: 40 } }));
+    kit.dispatch(emitAction('sendMessage', { message: 'queued' }));
+    await eventually(() =>
+      expect(logs.filter((l) => l === CONNECTION_ERROR_LOG).length).toBeGreaterThanOrEqual(3),
+    );
+    expect(socketOf()).toBeNull();
+
+    const late = await startChatServer(port);
+    try {
+      await connected();
+      await eventually(() =>
+        expect(late.received).toEqual([[0, 'sendMessage', { message: 'queued' }]]),
+      );
+      expect(late.connections).toHaveLength(1);
+    } finally {
+      for (const task of tasks) task.cancel();
+      await late.close();
+    }
+  });
+});
+
+describe('ending the connection', () => {
+  test('cancel closes it, clears the socket, and no later event is dispatched', async () => {
+    const task = connect();
+    await connected();
+    const socket = socketOf()!;
+    let typingSeen = 0;
+    kit.store.subscribe(() => {
+      const last = kit.actions.at(-1);
+      if (last?.type === 'SOCKET_TYPING' && ++typingSeen === 1) task.cancel();
+    });
+    const live = server.live()!;
+    for (let i = 0; i < 20; i++) live.emit('typing', i);
+
+    await eventually(() => expect(live.connected).toBe(false));
+    expect(task.isCancelled()).toBe(true);
+    expect(socket.connected).toBe(false);
+    expect(kit.actions.at(-1)).toEqual({ type: ADD_SOCKET, payload: null });
+    await pause(200);
+    expect(kit.ofType('SOCKET_TYPING')).toHaveLength(1);
+    expect(server.connections).toHaveLength(1);
+  });
+
+  test('"DISCONNECT_SOCKET" closes a live connection for good', async () => {
+    const task = connect();
+    await connected();
+    kit.dispatch({ type: DISCONNECT_SOCKET });
+    await eventually(() => expect(server.connections[0].connected).toBe(false));
+    expect(socketOf()).toBeNull();
+    expect(task.isRunning()).toBe(false);
+    await pause(300);
+    expect(server.connections).toHaveLength(1);
+  });
+});
+
+describe('inbox loading', () => {
+  test('a message for an unlisted thread loads page 1 again; it shows once, paging kept', async () => {
+    server.pages.set(1, { body: inboxPage([thread(1)], {}, { page_no: 1, total_pages: 2 }) });
+    server.pages.set(2, { body: inboxPage([thread(2)], {}, { page_no: 2, total_pages: 2 }) });
+    connect();
+    await connected();
+    kit.dispatch({ type: FETCH_CHAT, payload: 1 });
+    await eventually(() => expect(inboxIds()).toEqual([1]));
+    kit.dispatch({ type: FETCH_CHAT, payload: 2 });
+    await eventually(() => expect(inboxIds()).toEqual([1, 2]));
+
+    // On the server, threads 77 and 78 now lead page 1, each with its new message.
+    server.pages.set(1, {
+      body: inboxPage(
+        [thread(77, [message(700, 77)]), thread(78, [message(780, 78)]), thread(1)],
+        {
+          unread: [
+            { chat_thread_id: 77, count: 1 },
+            { chat_thread_id: 78, count: 1 },
+          ],
+          inboxUnread: 2,
+        },
+        { page_no: 1, total_pages: 2 },
+      ),
+      delayMs: 50,
+    });
+    const live = server.live()!;
+    live.emit('messageReceived', { isNewThread: false, data: message(700, 77) });
+    live.emit('messageReceived', { isNewThread: false, data: message(780, 78) });
+
+    await eventually(() => expect(inboxIds()).toEqual([1, 2, 77, 78]));
+    const chat = kit.store.getState().chatReducer;
+    expect(chat.inbox[2].messages?.map((m) => m.id)).toEqual([700]);
+    expect(chat.inboxUnread).toBe(2);
+    expect(chat.pagination).toEqual({ page_no: 2, total_pages: 2 });
+    await pause(100);
+    const refetches = server.inboxRequests.slice(2).map((r) => r.page);
+    expect(refetches.length).toBeGreaterThanOrEqual(1);
+    expect(refetches.length).toBeLessThanOrEqual(2);
+    expect(new Set(refetches)).toEqual(new Set([1]));
+  });
+
+  test('"chat/FETCH_CHAT" stores only the latest of two requests', async () => {
+    server.pages.set(2, { body: inboxPage([thread(20)]), delayMs: 300 });
+    server.pages.set(3, { body: inboxPage([thread(30)]) });
+    kit.dispatch({ type: FETCH_CHAT, payload: 2 });
+    await eventually(() => expect(server.inboxRequests).toHaveLength(1));
+    kit.dispatch({ type: FETCH_CHAT, payload: 3 });
+    await eventually(() => expect(inboxIds()).toEqual([30]));
+    await pause(400);
+    expect(inboxIds()).toEqual([30]);
+    expect(kit.ofType(SET_INBOX)).toHaveLength(1);
+  });
+
+  test('a failed page is logged without the token and changes nothing', async () => {
+    updateToken(TOKEN);
+    server.pages.set(1, { status: 500 });
+    const before = kit.store.getState().chatReducer;
+    kit.dispatch({ type: FETCH_CHAT });
+    await eventually(() =>
+      expect(logs.some((l) => l.startsWith('inbox page 1 failed'))).toBe(true),
+    );
+    expect(server.inboxRequests).toEqual([{ page: 1, authorization: `Bearer ${TOKEN}` }]);
+    expect(kit.store.getState().chatReducer).toBe(before);
+  });
+});

@@ -1,0 +1,224 @@
+import { AxiosError, type AxiosResponse } from 'axios';
+import {
+  actionChannel,
+  call,
+  cancel,
+  cancelled,
+  delay,
+  fork,
+  put,
+  race,
+  select,
+  take,
+  takeLatest,
+} from 'redux-saga/effects';
+import type { Channel, Task } from 'redux-saga';
+import type { Socket } from 'socket.io-client';
+
+import {
+  ADD_SOCKET,
+  DISCONNECT_SOCKET,
+  EMIT,
+  FETCH_CHAT,
+  SET_INBOX,
+  SOCKET_MESSAGE_RECEIVED,
+  type Action,
+} from '../core/actionTypes';
+import { chatListAPI } from '../core/api';
+import type { SessionState } from '../core/session/rootReducer';
+import { userIdOf } from '../core/session/types';
+import { socketUrl } from '../core/settings';
+import { sameId } from './chatIds';
+import { findThreadIndex } from './chatReducer';
+import type {
+  ChatState,
+  EmitPayload,
+  InboxPage,
+  MessageReceivedPayload,
+  Pagination,
+} from './chatTypes';
+import {
+  CLIENT_CLOSED,
+  openChatSocket,
+  Outbox,
+  socketChannel,
+  type SocketSignal,
+} from './socketChannel';
+
+/** The two slices the chat flows read. */
+interface ChatRootState {
+  rootReducer: SessionState;
+  chatReducer: ChatState;
+}
+
+export interface ManageSocketsOptions {
+  /** Socket origin; the app's setting when absent. */
+  url?: string;
+  /** Waits between attempts to connect again: the first, doubled after each failure up to the max. */
+  retryDelay?: { firstMs?: number; maxMs?: number };
+}
+
+export const CONNECTION_ERROR_LOG = 'connection error, retrying...';
+
+/** A failure as one log line: status and message only (request headers carry the token). */
+function describeFailure(error: unknown): string {
+  if (error instanceof AxiosError) {
+    return `${error.response?.status ?? 'no reply'} ${error.message}`;
+  }
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Fetches one inbox page (1 when not given) and stores it. */
+export function* inbox(action?: { payload?: number }): Generator {
+  const page = action?.payload ?? 1;
+  try {
+    const reply = (yield call(chatListAPI, page)) as AxiosResponse<InboxPage>;
+    yield put({ type: SET_INBOX, payload: reply.data });
+  } catch (error) {
+    console.log(`inbox page ${page} failed: ${describeFailure(error)}`);
+  }
+}
+
+/**
+ * Page 1 again, for a message whose thread is not listed. Threads already listed stay as they are,
+ * and the paging position of the inbox screen is kept so that loading further pages goes on from
+ * where it was.
+ */
+function* refreshFirstPage(): Generator {
+  try {
+    const reply = (yield call(chatListAPI, 1)) as AxiosResponse<InboxPage>;
+    const known = (yield select(
+      (state: ChatRootState) => state.chatReducer.pagination,
+    )) as Pagination | null;
+    const body = reply.data;
+    const pagination =
+      known && body?.pagination ? { ...body.pagination, page_no: known.page_no } : body?.pagination;
+    yield put({ type: SET_INBOX, payload: { ...body, pagination } });
+  } catch (error) {
+    console.log(`inbox refresh failed: ${describeFailure(error)}`);
+  }
+}
+
+/** Runs page-1 refreshes one after another; requests made while one runs share one more run. */
+function* refreshLoop(state: { again: boolean }): Generator {
+  do {
+    state.again = false;
+    yield call(refreshFirstPage);
+  } while (state.again);
+}
+
+/** Hands every "EMIT" to the connection's outbox, in dispatch order. */
+function* relayEmits(emits: Channel<Action>, outbox: Outbox): Generator {
+  while (true) {
+    const action = (yield take(emits)) as Action<string, EmitPayload | undefined>;
+    const payload = action.payload;
+    if (payload && typeof payload.type === 'string') outbox.send(payload.type, payload.data);
+  }
+}
+
+function* connectAgainAfter(socket: Socket, ms: number): Generator {
+  yield delay(ms);
+  socket.connect();
+}
+
+/**
+ * The chat connection of one signed-in period. Incoming events become "SOCKET_" actions, "EMIT"
+ * actions go out on the connection, and a lost connection is opened again (waiting longer after
+ * each failure) until the session flow cancels this task or "DISCONNECT_SOCKET" arrives.
+ */
+export function* manageSockets(
+  token: string | null | undefined,
+  options: ManageSocketsOptions = {},
+): Generator {
+  if (!token) return;
+  const firstMs = options.retryDelay?.firstMs ?? 1000;
+  const maxMs = options.retryDelay?.maxMs ?? 30000;
+
+  // Both channels exist before the connection, so no "EMIT" or "DISCONNECT_SOCKET" is missed.
+  const emits = (yield actionChannel(EMIT)) as Channel<Action>;
+  const stops = (yield actionChannel(DISCONNECT_SOCKET)) as Channel<Action>;
+  const socket = openChatSocket(options.url ?? socketUrl, token);
+  const outbox = new Outbox(socket);
+  const signals = socketChannel(socket, outbox);
+  const relay = (yield fork(relayEmits, emits, outbox)) as Task;
+
+  let nextDelay = firstMs;
+  let retry: Task | null = null;
+  let refresh: Task | null = null;
+  const refreshState = { again: false };
+
+  function* connectAgain(): Generator {
+    if (retry?.isRunning()) return;
+    retry = (yield fork(connectAgainAfter, socket, nextDelay)) as Task;
+    nextDelay = Math.min(nextDelay * 2, maxMs);
+  }
+
+  function* received(action: Action): Generator {
+    yield put(action);
+    if (action.type !== SOCKET_MESSAGE_RECEIVED) return;
+    const payload = action.payload as MessageReceivedPayload | undefined;
+    if (!payload || payload.isNewThread || !payload.data) return;
+    const threadId = payload.data.chat_thread_id;
+    const state = (yield select()) as ChatRootState;
+    const chat = state.chatReducer;
+
+    if (chat.activeThread != null && sameId(threadId, chat.activeThread)) {
+      const userId = userIdOf(state.rootReducer.loggedInUser);
+      if (userId !== undefined) {
+        const seen: EmitPayload = {
+          type: 'messageSeen',
+          data: { thread_id: threadId, user_id: userId },
+        };
+        yield put({ type: EMIT, payload: seen });
+      }
+    }
+
+    if (findThreadIndex(chat.inbox, threadId) < 0) {
+      if (refresh?.isRunning()) refreshState.again = true;
+      else refresh = (yield fork(refreshLoop, refreshState)) as Task;
+    }
+  }
+
+  try {
+    while (true) {
+      const next = (yield race({ signal: take(signals), stop: take(stops) })) as {
+        signal?: SocketSignal;
+      };
+      const signal = next.signal;
+      if (!signal) break;
+      switch (signal.kind) {
+        case 'connect':
+          nextDelay = firstMs;
+          yield put({ type: ADD_SOCKET, payload: socket });
+          break;
+        case 'disconnect':
+          yield put({ type: ADD_SOCKET, payload: null });
+          if (signal.reason !== CLIENT_CLOSED) yield* connectAgain();
+          break;
+        case 'connectError':
+          console.log(CONNECTION_ERROR_LOG);
+          yield* connectAgain();
+          break;
+        case 'event':
+          yield* received(signal.action);
+          break;
+      }
+    }
+  } finally {
+    // Listeners go first, so nothing of this connection is dispatched once it is closed.
+    signals.close();
+    emits.close();
+    stops.close();
+    socket.close();
+    if (!(yield cancelled())) {
+      const running = [relay, retry, refresh].filter((t): t is Task => t !== null);
+      yield cancel(running);
+    }
+    yield put({ type: ADD_SOCKET, payload: null });
+  }
+}
+
+/** Loads the inbox page of every "chat/FETCH_CHAT"; a newer request cancels one still waiting. */
+export function* rootChatSaga(): Generator {
+  yield takeLatest(FETCH_CHAT, inbox);
+}

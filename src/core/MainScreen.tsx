@@ -1,0 +1,45 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { hideSplash } from '../platform/splash';
+import { syncUpdate } from '../platform/updates';
+import { ContextManager } from './context/KAContext';
+import { useFcmToken } from './pushToken';
+import { queryClient } from './queryClient';
+import RootView from './RootView';
+import { store } from './store';
+import { theme } from './theme';
+
+export default function MainScreen() {
+  useEffect(() => {
+    hideSplash();
+    void syncUpdate();
+  }, []);
+  useFcmToken();
+
+  return (
+    <Provider store={store}>
+      <ContextManager>
+        <PaperProvider theme={theme}>
+          <QueryClientProvider client={queryClient}>
+            <GestureHandlerRootView style={styles.fill}>
+              <SafeAreaProvider>
+                <BottomSheetModalProvider>
+                  <RootView />
+                </BottomSheetModalProvider>
+              </SafeAreaProvider>
+            </GestureHandlerRootView>
+          </QueryClientProvider>
+        </PaperProvider>
+      </ContextManager>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,40 @@
+// The shared catalogue of endpoint operations. Paths are given exactly as sent.
+import { http, nestHttp } from './http';
+import type { SignInRecord } from './session/types';
+
+export interface DeviceRecord {
+  token: string;
+  deviceId: string;
+  deviceName: string;
+  os: string;
+}
+
+export const authApi = (body: { token: SignInRecord }) => http.post('/auth/login', body);
+export const updateFormApi = (id: number | string, values: Record<string, unknown>) =>
+  http.put(`/user/profile/${id}`, values);
+export const listDocReviewsAPI = (key: unknown, body: unknown) =>
+  nestHttp.post('/rating/list_ratings', body);
+export const addRattingAPI = (body: unknown) => nestHttp.post('/rating/rate', body);
+export const specialtiesAPI = () => nestHttp.get('categories/index');
+export const recentVisitDocAPI = () => nestHttp.get('doctor/recent_visited');
+export const featureDocListAPI = () => nestHttp.get('doctor/featured');
+export const chatListAPI = (page: number = 1) => http.get(`/chat/inbox?page_no=${page}`);
+export const loadMoreMessagesAPI = ({
+  thread_id,
+  pointer,
+}: {
+  thread_id: number | string;
+  pointer: number | string;
+}) => http.get(`chat/load-messages?thread_id=${thread_id}&pointer=${pointer}`);
+export const searchInboxAPI = (text: string) =>
+  http.get(`/chat/search?title=${encodeURIComponent(text)}`);
+export const popularListAPI = (userId?: number | string | null) =>
+  http.get(
+    userId != null && userId !== '' ? `item/listPopular?userId=${userId}` : 'item/listPopular',
+  );
+export const startChatAPI = (body: unknown) => http.post('/chat/start-chat', body);
+export const itemViewedCounterAPI = (body: unknown) => http.post('/item/web/item-seen', body);
+export const likedItemAPI = (body: unknown) => http.post('item/favorite', body);
+export const versionInfoApi = () => http.get('/user/user-details');
+export const postDevice = (body: DeviceRecord) => http.post('/user/device', body);
+export const logoutUser = () => http.post('/auth/logout');

@@ -1,0 +1,1 @@
+export const appName = { name: 'KorvelApp', displayName: 'KorvelApp' } as const;

@@ -1,0 +1,42 @@
+import { useEffect } from 'react';
+
+import { deviceId, deviceName, osName } from '../platform/device';
+import { getPushToken } from '../platform/push';
+import { FCM_TOKEN, getItem, setItem } from './storage';
+
+export interface PushTokenRecord {
+  token: string;
+  deviceId: string;
+  deviceName: string;
+  deviceOs: string;
+}
+
+/** Keeps this installation's first push token, with a few device facts, under "FCM_TOKEN". */
+export async function registerPushToken(): Promise<void> {
+  try {
+    const token = await getPushToken();
+    if (!token) return;
+    // An existing record is never replaced, even when the token has changed since.
+    if (await getItem(FCM_TOKEN)) return;
+    const record: PushTokenRecord = {
+      token,
+      deviceId: await deviceId(),
+      deviceName: await deviceName(),
+      deviceOs: osName(),
+    };
+    await setItem(FCM_TOKEN, record);
+  } catch (error) {
+    console.warn('push token registration failed', error instanceof Error ? error.message : error);
+  }
+}
+
+let started = false;
+
+/** Starts the push-token registration once per program run. */
+export function useFcmToken(): void {
+  useEffect(() => {
+    if (started) return;
+    started = true;
+    void registerPushToken();
+  }, []);
+}

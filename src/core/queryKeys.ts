@@ -1,0 +1,16 @@
+// Keys under which screens cache server results.
+export const SPECIALITIES_LIST = 'SPECIALITIES_LIST';
+export const FEATURED_DOCTORS_LIST = 'FEATURED_DOCTORS_LIST';
+export const RECENT_VISITED_DOCTORS = 'RECENT_VISITED_DOCTORS';
+export const PATIENT_REVIEWS = 'PATIENT_REVIEWS';
+export const POPULAR_IN_BUY_AND_SELL = 'POPULAR_IN_BUY_AND_SELL';
+export const LIKED_ITEMS = 'LIKED_ITEMS';
+export const USER_ADDED_ITEMS = 'USER_ADDED_ITEMS';
+/** Prefix: the item list of a category caches under "ITEMS_LIST-" + its type. */
+export const ITEMS_LIST = 'ITEMS_LIST-';
+export const VERSION_INFO = 'VERSION_INFO';
+/** Prefix: inbox search results cache under "SEARCH_INBOX-" + the search text. */
+export const SEARCH_INBOX = 'SEARCH_INBOX-';
+
+export const itemsListKey = (type: string) => ITEMS_LIST + type;
+export const searchInboxKey = (text: string) => SEARCH_INBOX + text;

@@ -1,0 +1,96 @@
+/**
+ * @jest-environment node
+ * @jest-environment-options {"customExportConditions": ["node", "require"]}
+ */
+import { sessionRecord, startFakeApi, waitForState, type FakeApi } from '../../testing/fakeApi';
+
+let api: FakeApi;
+
+beforeEach(async () => {
+  api = await startFakeApi();
+  process.env.EXPO_PUBLIC_API_ORIGIN = api.origin;
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(async () => {
+  await api.close();
+  jest.restoreAllMocks();
+});
+
+async function startApp() {
+  jest.resetModules();
+  const storage = require('../storage') as typeof import('../storage');
+  await storage.setItem('token-signin', sessionRecord('stored', { isNewUser: true }));
+  const { store } = require('../store') as typeof import('../store');
+  const profile = require('./profileSaga') as typeof import('./profileSaga');
+  const session =
+    require('../session/sessionActions') as typeof import('../session/sessionActions');
+  await waitForState(store, (s) => s.rootReducer.loggedInUser != null);
+  return { store, storage, profile, session };
+}
+
+describe('profile update', () => {
+  test('the reply becomes the session record on the device and in the store', async () => {
+    const updated = sessionRecord('stored', { isNewUser: false });
+    api.route('PUT /v1/user/profile/7', () => ({ body: updated }));
+    const { store, storage, profile } = await startApp();
+
+    store.dispatch(profile.updateFormAction({ id: 7, values: { full_name: 'Amina R.' } }));
+    await waitForState(store, (s) => s.rootReducer.loggedInUser?.isNewUser === false);
+    expect(await storage.getItem('token-signin')).toEqual(updated);
+    expect(api.requests.find((r) => r.method === 'PUT')).toMatchObject({
+      path: '/v1/user/profile/7',
+      body: { full_name: 'Amina R.' },
+      authorization: 'Bearer stored',
+    });
+  });
+
+  test('a second submission while the first is in flight is dropped', async () => {
+    api.route('PUT /v1/user/profile/7', () => ({ body: sessionRecord('stored') }));
+    const { store, profile } = await startApp();
+    // The second action arrives while the first request is still on the wire.
+    store.dispatch(profile.updateFormAction({ id: 7, values: { n: 1 } }));
+    store.dispatch(profile.updateFormAction({ id: 7, values: { n: 2 } }));
+    await waitForState(store, (s) => s.rootReducer.loggedInUser?.isNewUser === false);
+    await new Promise((r) => setTimeout(r, 100));
+    const puts = api.requests.filter((r) => r.method === 'PUT');
+    expect(puts.map((r) => r.body)).toEqual([{ n: 1 }]);
+  });
+
+  test.each([
+    ['a server error', { status: 500, body: { message: 'no' } }],
+    ['a reply without a session token', { status: 200, body: { result: { user: {} } } }],
+  ])('after %s neither the stored record nor the store changes', async (_, answer) => {
+    api.route('PUT /v1/user/profile/7', () => answer);
+    const { store, storage, profile } = await startApp();
+    const before = store.getState().rootReducer.loggedInUser;
+    store.dispatch(profile.updateFormAction({ id: 7, values: {} }));
+    await new Promise((r) => setTimeout(r, 150));
+    expect(store.getState().rootReducer.loggedInUser).toBe(before);
+    expect(await storage.getItem('token-signin')).toEqual(before);
+  });
+});
+
+describe('intro done', () => {
+  test('stores the flag and hides the slider; the later of two quick actions wins', async () => {
+    const { store, storage, session } = await startApp();
+    store.dispatch(session.introSliderAction('INTROSLIDERKEY'));
+    store.dispatch(session.introSliderAction('INTROSLIDERKEY'));
+    await waitForState(store, (s) => s.rootReducer.hideSlider);
+    expect(await storage.getItem('INTROSLIDERKEY')).toBe(true);
+  });
+
+  test('a failed write keeps the slider', async () => {
+    const { store, session } = await startApp();
+    const AsyncStorage = require('@react-native-async-storage/async-storage');
+    jest
+      .spyOn(AsyncStorage.default ?? AsyncStorage, 'setItem')
+      .mockRejectedValueOnce(new Error('full'));
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const seen: unknown[] = [];
+    store.subscribe(() => seen.push(store.getState().rootReducer.hideSlider));
+    store.dispatch(session.introSliderAction('INTROSLIDERKEY'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(store.getState().rootReducer.hideSlider).toBe(false);
+    expect(seen).toContain(false);
+  });
+});

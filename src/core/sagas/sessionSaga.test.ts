@@ -1,0 +1,230 @@
+/**
+ * @jest-environment node
+ * @jest-environment-options {"customExportConditions": ["node", "require"]}
+ */
+import {
+  eventually,
+  sessionRecord,
+  startFakeApi,
+  waitForState,
+  type FakeApi,
+} from '../../testing/fakeApi';
+
+type StoreModule = typeof import('../store');
+type Storage = typeof import('../storage');
+
+let api: FakeApi;
+
+/** Lets the flow finish reading storage and reach its wait for a sign-in. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+const googleRecord = {
+  loginType: 'GOOGLE' as const,
+  userInfo: {
+    idToken: 'dev-signin',
+    user: { id: 'g1', name: 'Amina', email: 'amina@korvel.example', photo: null },
+  },
+};
+const facebookRecord = {
+  loginType: 'FACEBOOK' as const,
+  result: { id: 'f1', name: 'Amina', email: 'amina@korvel.example', accessToken: 'dev-signin' },
+};
+const pushRecord = { token: 'push-1', deviceId: 'dev-1', deviceName: 'Pixel', deviceOs: 'android' };
+
+/** Loads a fresh program (store and flows start on load) after `prepare` has filled its storage. */
+async function startApp(prepare: (storage: Storage) => Promise<void> = async () => {}) {
+  jest.resetModules();
+  const storage: Storage = require('../storage');
+  await prepare(storage);
+  const storeModule: StoreModule = require('../store');
+  const actions =
+    require('../session/sessionActions') as typeof import('../session/sessionActions');
+  await settle();
+  return { store: storeModule.store, storage, actions };
+}
+
+const requestsTo = (path: string) => api.requests.filter((r) => r.path.startsWith(path));
+const signedIn = (s: ReturnType<StoreModule['store']['getState']>) =>
+  s.rootReducer.loggedInUser != null;
+
+beforeEach(async () => {
+  api = await startFakeApi();
+  process.env.EXPO_PUBLIC_API_ORIGIN = api.origin;
+  process.env.EXPO_PUBLIC_DOCTOR_API_ORIGIN = api.origin;
+  let logins = 0;
+  api.route('POST /v1/auth/login', () => ({ body: sessionRecord(`token-${++logins}`) }));
+  api.route('POST /v1/auth/logout', () => ({ body: { message: 'ok' } }));
+  api.route('POST /v1/user/device', () => ({ body: { message: 'ok' } }));
+  api.route('GET /v1/chat/inbox', () => ({
+    body: {
+      result: { inbox: [], unread: [], inboxUnread: 0, onlineUsers: [] },
+      pagination: { page_no: 1, total_pages: 1 },
+    },
+  }));
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  await api.close();
+  jest.restoreAllMocks();
+});
+
+describe('restoring a stored session', () => {
+  test('signs in without a login call, opens the socket with the stored token and registers the device', async () => {
+    const { store } = await startApp(async (storage) => {
+      await storage.setItem('token-signin', sessionRecord('stored'));
+      await storage.setItem('FCM_TOKEN', pushRecord);
+    });
+    await waitForState(store, signedIn);
+    await eventually(() => requestsTo('/v1/user/device').length === 1);
+
+    expect(requestsTo('/v1/auth/login')).toHaveLength(0);
+    expect(requestsTo('/v1/user/device')[0]).toMatchObject({
+      authorization: 'Bearer stored',
+      body: { token: 'push-1', deviceId: 'dev-1', deviceName: 'Pixel', os: 'android' },
+    });
+    expect(requestsTo('/v1/chat/inbox?page_no=1')).toHaveLength(1);
+    await eventually(() => api.handshakeTokens.length === 1);
+    expect(api.handshakeTokens).toEqual(['stored']);
+  });
+
+  test('a stored record without an access token is removed and the user starts as a guest', async () => {
+    const { store, storage } = await startApp(async (s) => {
+      await s.setItem('token-signin', { result: { user: { id: 1 } } });
+      await s.setItem('INTROSLIDERKEY', true);
+    });
+    await waitForState(store, (s) => s.rootReducer.hideSlider);
+    await eventually(() => true);
+    expect(store.getState().rootReducer.loggedInUser).toBeNull();
+    expect(await storage.getItem('token-signin')).toBeNull();
+  });
+});
+
+describe('signing in', () => {
+  test.each([
+    ['Google', 'setGoogleLogin', googleRecord],
+    ['Facebook', 'setFbLogin', facebookRecord],
+  ] as const)(
+    '%s: the record is exchanged, stored and its token carried',
+    async (_, creator, record) => {
+      const { store, storage, actions } = await startApp();
+      const action =
+        creator === 'setGoogleLogin'
+          ? actions.setGoogleLogin(googleRecord)
+          : actions.setFbLogin(facebookRecord);
+      store.dispatch(action);
+
+      await waitForState(store, signedIn);
+      expect(requestsTo('/v1/auth/login')[0].body).toEqual({ token: record });
+      expect(await storage.getItem('token-signin')).toEqual(sessionRecord('token-1'));
+      await eventually(() => requestsTo('/v1/chat/inbox').length === 1);
+      expect(requestsTo('/v1/chat/inbox')[0].authorization).toBe('Bearer token-1');
+      // No push-token record: no device call.
+      expect(requestsTo('/v1/user/device')).toHaveLength(0);
+    },
+  );
+
+  test.each([
+    ['a server error', { status: 500, body: { message: 'boom' } }],
+    ['no reply at all', 'drop' as const],
+    ['a reply without a token', { status: 200, body: { result: {} } }],
+  ])(
+    'after %s the error shows, the busy mark clears and the next sign-in is exchanged',
+    async (_, first) => {
+      let calls = 0;
+      api.route('POST /v1/auth/login', () =>
+        ++calls === 1 ? first : { body: sessionRecord('second') },
+      );
+      const { store, actions } = await startApp();
+      store.dispatch(actions.setGoogleLogin(googleRecord));
+      await waitForState(store, (s) => s.rootReducer.errorMessage != null);
+      expect(store.getState().rootReducer).toMatchObject({
+        errorMessage: 'Check your internet connection.',
+        showIndicator: false,
+        loggedInUser: null,
+      });
+
+      store.dispatch(actions.clearGoogleSigninErrorAction());
+      store.dispatch(actions.setGoogleLogin(googleRecord));
+      const state = await waitForState(store, signedIn);
+      expect(state.rootReducer.loggedInUser?.result.token.access_token).toBe('second');
+      expect(calls).toBe(2);
+    },
+  );
+});
+
+describe('signing out', () => {
+  test('clears device, store and token; a new sign-in opens a new socket and registers again', async () => {
+    const { store, storage, actions } = await startApp(async (s) => {
+      await s.setItem('FCM_TOKEN', pushRecord);
+      await s.setItem('INTROSLIDERKEY', true);
+    });
+    store.dispatch(actions.setGoogleLogin(googleRecord));
+    await waitForState(store, signedIn);
+    await eventually(() => requestsTo('/v1/user/device').length === 1);
+
+    store.dispatch(actions.logoutAction());
+    await waitForState(store, (s) => !signedIn(s));
+    expect(requestsTo('/v1/auth/logout')[0].authorization).toBe('Bearer token-1');
+    expect(await storage.getItem('token-signin')).toBeNull();
+    // The intro flag is delivered again on the new pass.
+    expect(store.getState().rootReducer.hideSlider).toBe(true);
+
+    await settle(); // the next pass reads storage before it waits for a sign-in
+    store.dispatch(actions.setFbLogin(facebookRecord));
+    await waitForState(store, signedIn);
+    await eventually(() => requestsTo('/v1/user/device').length === 2);
+    expect(requestsTo('/v1/user/device')[1].authorization).toBe('Bearer token-2');
+    expect(requestsTo('/v1/auth/login')[1].authorization).toBeNull();
+    await eventually(() => api.handshakeTokens.length === 2);
+    expect(api.handshakeTokens).toEqual(['token-1', 'token-2']);
+  });
+
+  test('a failed sign-out call still ends the session on the device', async () => {
+    api.route('POST /v1/auth/logout', () => ({ status: 500, body: { message: 'down' } }));
+    const { store, storage, actions } = await startApp(async (s) => {
+      await s.setItem('token-signin', sessionRecord('stored'));
+    });
+    await waitForState(store, signedIn);
+    await eventually(() => requestsTo('/v1/chat/inbox').length === 1);
+    store.dispatch(actions.logoutAction());
+    await waitForState(store, (s) => !signedIn(s));
+    expect(await storage.getItem('token-signin')).toBeNull();
+    expect(requestsTo('/v1/auth/logout')).toHaveLength(1);
+  });
+});
+
+describe('the doctor client on a refused token', () => {
+  test.each([
+    [401, true],
+    [403, true],
+    [500, false],
+  ])('status %i ends the session: %s', async (status, ends) => {
+    api.route('GET /doctor/featured', () => ({ status, body: { message: 'no' } }));
+    api.route('GET /v1/item/listPopular', () => ({ status, body: { message: 'no' } }));
+    const { store } = await startApp(async (s) => {
+      await s.setItem('token-signin', sessionRecord('stored'));
+    });
+    await waitForState(store, signedIn);
+    const api_ = require('../api') as typeof import('../api');
+
+    // The main client never ends the session, whatever the status.
+    await expect(api_.popularListAPI()).rejects.toMatchObject({ response: { status } });
+    await expect(api_.featureDocListAPI()).rejects.toMatchObject({ response: { status } });
+    if (ends) await waitForState(store, (s) => !signedIn(s));
+    else await new Promise((r) => setTimeout(r, 100));
+    expect(signedIn(store.getState())).toBe(!ends);
+  });
+
+  test('a doctor request without any reply does not end the session', async () => {
+    api.route('GET /doctor/featured', () => 'drop');
+    const { store } = await startApp(async (s) => {
+      await s.setItem('token-signin', sessionRecord('stored'));
+    });
+    await waitForState(store, signedIn);
+    const api_ = require('../api') as typeof import('../api');
+    await expect(api_.featureDocListAPI()).rejects.toBeTruthy();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(signedIn(store.getState())).toBe(true);
+  });
+});

@@ -1,0 +1,133 @@
+import type { AxiosResponse } from 'axios';
+import type { Channel, Task } from 'redux-saga';
+import { actionChannel, call, cancel, delay, put, spawn, take } from 'redux-saga/effects';
+
+import { inbox, manageSockets } from '../../chat/chatSaga';
+import {
+  DISCONNECT_SOCKET,
+  LOGOUT,
+  SET_FB_LOGIN_INFO,
+  SET_GOOGLE_LOGIN_INFO,
+  type Action,
+} from '../actionTypes';
+import { authApi, logoutUser, postDevice } from '../api';
+import { updateToken } from '../http';
+import { logFailure } from '../log';
+import type { PushTokenRecord } from '../pushToken';
+import {
+  getIntroSliderStatus,
+  googleLoginDefaultAction,
+  googleSignErrorAction,
+  setUserLogin,
+} from '../session/sessionActions';
+import { accessTokenOf, type SessionRecord, type SignInRecord } from '../session/types';
+import {
+  FCM_TOKEN,
+  MAIN_KEY,
+  getItem,
+  googleSignInKey,
+  introSliderKey,
+  removeItem,
+  setItem,
+} from '../storage';
+
+/** Keeps the record on the device, hands its token to both clients and delivers it to the store. */
+function* storeSession(record: SessionRecord) {
+  yield call(setItem, MAIN_KEY, record);
+  yield call(updateToken, accessTokenOf(record));
+  yield put(setUserLogin(record));
+}
+
+function* clearSession() {
+  yield call(removeItem, MAIN_KEY);
+  yield put(setUserLogin(null));
+  yield put({ type: DISCONNECT_SOCKET });
+  yield call(updateToken, null);
+}
+
+/** The stored session, if it is one that can be restored; a record without a token is removed. */
+function* restoredSession() {
+  const stored: SessionRecord | null = yield call(getItem, googleSignInKey);
+  if (stored == null) return null;
+  if (accessTokenOf(stored)) return stored;
+  logFailure('stored session dropped', new Error('it carries no access token'));
+  yield call(removeItem, googleSignInKey);
+  return null;
+}
+
+/** Waits for a Google or Facebook sign-in and exchanges it; a failed exchange waits for the next. */
+function* signIn() {
+  for (;;) {
+    const action: Action<string, SignInRecord> = yield take([
+      SET_GOOGLE_LOGIN_INFO,
+      SET_FB_LOGIN_INFO,
+    ]);
+    yield put(googleLoginDefaultAction());
+    try {
+      const reply: AxiosResponse<SessionRecord> = yield call(authApi, {
+        token: action.payload as SignInRecord,
+      });
+      if (!accessTokenOf(reply.data)) throw new Error('login reply carries no access token');
+      yield call(storeSession, reply.data);
+      return reply.data;
+    } catch (error) {
+      logFailure('sign-in failed', error);
+      // Always clears the busy mark, so the login screen never hangs on a failed call.
+      yield put(googleSignErrorAction());
+    }
+  }
+}
+
+function* registerDevice() {
+  try {
+    const record: PushTokenRecord | null = yield call(getItem, FCM_TOKEN);
+    if (!record) return;
+    yield call(postDevice, {
+      token: record.token,
+      deviceId: record.deviceId,
+      deviceName: record.deviceName,
+      os: record.deviceOs,
+    });
+  } catch (error) {
+    logFailure('device registration failed', error);
+  }
+}
+
+/** One signed-in period: from restoring or signing in to the end of sign-out. */
+function* sessionPass() {
+  let session: SessionRecord | null = yield call(restoredSession);
+  const introDone: unknown = yield call(getItem, introSliderKey);
+  yield put(getIntroSliderStatus(introDone === true));
+
+  if (session) yield call(storeSession, session);
+  else session = (yield call(signIn)) as SessionRecord;
+
+  // A sign-out pressed while the inbox and device calls below are still running is kept for step 8.
+  const logouts: Channel<Action> = yield actionChannel(LOGOUT);
+  const sockets: Task = yield spawn(manageSockets, accessTokenOf(session));
+  yield call(inbox);
+  yield call(registerDevice);
+
+  yield take(logouts);
+  logouts.close();
+  yield cancel(sockets);
+  try {
+    yield call(logoutUser);
+  } catch (error) {
+    // The session ends on the device whatever the server answered.
+    logFailure('sign-out call failed', error);
+  }
+  yield call(clearSession);
+}
+
+/** The sign-in and sign-out cycle, for the whole run; a failure ends only the pass it happened in. */
+export function* rootSaga() {
+  for (;;) {
+    try {
+      yield call(sessionPass);
+    } catch (error) {
+      logFailure('session flow', error);
+      yield delay(1000);
+    }
+  }
+}
