@@ -1,0 +1,209 @@
+/**
+ * Throughput of the reference server's busiest reads against an empty Fastify route.
+ *
+ * Seeds a temporary data folder with 100,000 ads and 10,000 chat threads, starts the server
+ * on 127.0.0.1, then loads each route in turn with autocannon (same connections, same
+ * duration) and prints requests per second, p99 latency and the ratio to the empty route.
+ *
+ *   cd server && npm run bench            (BENCH_SECONDS=10 BENCH_CONNECTIONS=20 to change)
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+// Both resolve from server/node_modules: `npm run bench` sets NODE_PATH to it.
+// eslint-disable-next-line import/no-unresolved
+import autocannon from 'autocannon';
+// eslint-disable-next-line import/no-unresolved
+import Fastify from 'fastify';
+import { startServer } from '../../server/src/server';
+import { drawAdPhoto } from '../../server/src/images/draw';
+import type { AppContext } from '../../server/src/context';
+
+const ADS = Number(process.env.BENCH_ADS ?? 100_000);
+const THREADS = Number(process.env.BENCH_THREADS ?? 10_000);
+const USERS = 1_000;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 20);
+const TYPES = ['cars', 'mobiles', 'bikes', 'Home', 'Shop', 'Plot', 'Office', 'laptops', 'Pets'];
+const BRANDS = ['toyota', 'honda', 'suzuki', 'kia', 'hyundai'];
+
+/** Bulk rows straight into the tables, in one transaction per table. */
+export function seed(ctx: AppContext): void {
+  const now = Date.now();
+  const at = (n: number) => new Date(now - n * 1000).toISOString();
+  const db = ctx.db;
+  db.transaction(() => {
+    const user = db.prepare(
+      `INSERT INTO users (email, username, full_name, city, mobile_no, provider, created_at, updated_at)
+       VALUES (?, ?, ?, 'Korvel', '03001234567', 'BENCH', ?, ?)`,
+    );
+    for (let n = 1; n <= USERS; n += 1) {
+      user.run(`user${n}@bench.example`, `user${n}`, `Bench User ${n}`, at(n), at(n));
+    }
+  })();
+
+  fs.mkdirSync(ctx.uploadsDir, { recursive: true });
+  fs.writeFileSync(path.join(ctx.uploadsDir, 'bench.png'), drawAdPhoto('cars', 1));
+  const photo = ctx.attachments.add(1, 'bench.png', 'bench.png', 'image/png', 1000);
+  const image = {
+    id: photo.id,
+    file_name: 'bench.png',
+    originalname: 'bench.png',
+    mimetype: 'image/png',
+    size: 1000,
+  };
+
+  db.transaction(() => {
+    const item = db.prepare(
+      `INSERT INTO items (user_id, type, title, description, brand, values_json, status, review,
+         visible, featured, views, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, 1, 'approved', 1, ?, 0, ?, ?)`,
+    );
+    for (let n = 0; n < ADS; n += 1) {
+      const type = TYPES[n % TYPES.length];
+      const brand = BRANDS[n % BRANDS.length];
+      const title = `${brand} model ${n}`;
+      const values = JSON.stringify({
+        imagePicker: [image],
+        title,
+        manufacturer: brand,
+        description: 'A benchmark ad with a few words of description.',
+        price: String(10000 + n),
+        negotiable: 1,
+      });
+      item.run(
+        (n % USERS) + 1,
+        type,
+        title,
+        'A benchmark ad.',
+        brand,
+        values,
+        n % 50 === 0 ? 1 : 0,
+        at(ADS - n),
+        at(ADS - n),
+      );
+    }
+  })();
+
+  db.transaction(() => {
+    const thread = db.prepare(
+      `INSERT INTO threads (user_low, user_high, owner_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`,
+    );
+    const member = db.prepare(
+      `INSERT INTO thread_members (thread_id, user_id, partner_id, unread, last_activity) VALUES (?, ?, ?, ?, ?)`,
+    );
+    const message = db.prepare(
+      'INSERT INTO messages (thread_id, user_id, body, seen, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    const last = db.prepare('UPDATE threads SET last_message_id = ? WHERE id = ?');
+    let made = 0;
+    // User 1 (the benchmark caller) has 300 threads; the rest pair other users.
+    for (let a = 1; made < THREADS; a += 1) {
+      for (let b = a + 1; b <= USERS && made < THREADS; b += a === 1 ? 1 : 37) {
+        if (a === 1 && b > 301) break;
+        const when = at(THREADS - made);
+        const id = Number(thread.run(a, b, b, when, when).lastInsertRowid);
+        member.run(id, a, b, 1, when);
+        member.run(id, b, a, 0, when);
+        let lastId = 0;
+        for (let m = 0; m < 3; m += 1) {
+          lastId = Number(
+            message.run(
+              id,
+              m % 2 === 0 ? b : a,
+              `message ${m} of thread ${id}`,
+              m < 2 ? 1 : 0,
+              when,
+            ).lastInsertRowid,
+          );
+        }
+        last.run(lastId, id);
+        made += 1;
+      }
+    }
+  })();
+}
+
+interface Figure {
+  name: string;
+  rps: number;
+  p99: number;
+}
+
+async function load(name: string, options: autocannon.Options): Promise<Figure> {
+  const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options });
+  if (result.non2xx > 0 || result.errors > 0) {
+    throw new Error(`${name}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
+  }
+  return { name, rps: result.requests.average, p99: result.latency.p99 };
+}
+
+async function main(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-bench-'));
+  const server = await startServer({
+    dataDir,
+    mainPort: 0,
+    doctorPort: 0,
+    foodPort: 0,
+    devSignIn: true,
+  });
+  const empty = Fastify();
+  empty.get('/empty', async () => ({}));
+  await empty.listen({ host: '127.0.0.1', port: 0 });
+  const emptyUrl = `http://127.0.0.1:${(empty.server.address() as AddressInfo).port}/empty`;
+  try {
+    const started = Date.now();
+    seed(server.ctx);
+    console.log(
+      `Seeded ${ADS} ads and ${THREADS} threads in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    );
+    const token = server.ctx.sessions.create(1).token;
+    const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+    const api = `${server.mainUrl}/v1`;
+
+    console.log(`Each route: ${CONNECTIONS} connections for ${SECONDS} s\n`);
+    const figures: Figure[] = [];
+    figures.push(await load('empty Fastify route', { url: emptyUrl }));
+    figures.push(
+      await load('list-items (cars, page 1)', {
+        url: `${api}/item/list-items?page_no=1&userId=1`,
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ type: 'cars', tags: [] }),
+      }),
+    );
+    figures.push(
+      await load('list-items (term + tags)', {
+        url: `${api}/item/list-items?page_no=3&term=model&userId=1`,
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ type: 'cars', tags: ['toyota', 'honda'] }),
+      }),
+    );
+    figures.push(await load('listPopular', { url: `${api}/item/listPopular?userId=1`, headers }));
+    figures.push(await load('chat inbox page 1', { url: `${api}/chat/inbox?page_no=1`, headers }));
+
+    const base = figures[0].rps;
+    const pad = (text: string, width: number) => text.padEnd(width);
+    console.log(`${pad('route', 28)}${pad('req/s', 10)}${pad('p99 ms', 9)}ratio to empty`);
+    for (const f of figures) {
+      console.log(
+        `${pad(f.name, 28)}${pad(f.rps.toFixed(0), 10)}${pad(String(f.p99), 9)}${(f.rps / base).toFixed(2)}`,
+      );
+    }
+    const list = figures[1].rps / base;
+    console.log(`\nlist-items / empty = ${list.toFixed(2)} (aim: at least 0.40)`);
+  } finally {
+    await empty.close();
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

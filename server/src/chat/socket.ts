@@ -1,0 +1,130 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server, type Socket } from 'socket.io';
+import type { AppContext } from '../context';
+import { authFromToken } from '../auth/guard';
+import { HttpError } from '../http/errors';
+
+export const SOCKET_PATH = '/socket.io';
+
+const userRoom = (id: number) => `user:${id}`;
+const sessionRoom = (id: number) => `session:${id}`;
+
+type Ack = (reply: unknown) => void;
+
+/** A whole-number id, also when it arrives as decimal text (deep links carry text ids). */
+export function readId(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
+  if (typeof value === 'string' && /^[1-9][0-9]{0,15}$/.test(value)) {
+    const id = Number(value);
+    return Number.isSafeInteger(id) ? id : null;
+  }
+  return null;
+}
+
+function handshakeToken(socket: Socket): string | null {
+  const fromAuth = (socket.handshake.auth as Record<string, unknown> | undefined)?.token;
+  if (typeof fromAuth === 'string' && fromAuth !== '') return fromAuth;
+  const fromQuery = socket.handshake.query.token;
+  return typeof fromQuery === 'string' && fromQuery !== '' ? fromQuery : null;
+}
+
+/**
+ * The chat socket on the main listener. Every event acts as the token's user; payload ids
+ * of users are never trusted, and thread membership is checked on each event.
+ */
+export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): Server {
+  const io = new Server(httpServer, {
+    path: SOCKET_PATH,
+    serveClient: false,
+    cors: { origin: '*' },
+    maxHttpBufferSize: 64 * 1024,
+  });
+  const connections = new Map<number, number>();
+
+  ctx.chat.notifier = {
+    toUsers: (userIds, event, payload) => {
+      if (userIds.length > 0) io.to(userIds.map(userRoom)).emit(event, payload);
+    },
+    onlineUserIds: () => [...connections.keys()],
+  };
+  ctx.onSessionRevoked = (sessionId) => {
+    io.in(sessionRoom(sessionId)).disconnectSockets(true);
+  };
+
+  const tellPartners = (userId: number, event: string) => {
+    const online = new Set(connections.keys());
+    const partners = ctx.chat.partners(userId).filter((id) => online.has(id));
+    if (partners.length > 0) io.to(partners.map(userRoom)).emit(event, userId);
+  };
+
+  io.use((socket, next) => {
+    const auth = authFromToken(ctx, handshakeToken(socket));
+    if (!auth) {
+      next(new Error('A valid access token is required'));
+      return;
+    }
+    socket.data.userId = auth.user.id;
+    socket.data.sessionId = auth.session.id;
+    socket.data.token = auth.token;
+    next();
+  });
+
+  io.on('connection', (socket) => {
+    const userId = socket.data.userId as number;
+    void socket.join([userRoom(userId), sessionRoom(socket.data.sessionId as number)]);
+    const count = (connections.get(userId) ?? 0) + 1;
+    connections.set(userId, count);
+    if (count === 1) tellPartners(userId, 'user_connected');
+
+    /** Runs one event for the socket's user; a refusal is answered, never broadcast. */
+    const handle = (event: string, run: (payload: Record<string, unknown>) => unknown) => {
+      socket.on(event, (payload: unknown, ack?: unknown) => {
+        const reply = typeof ack === 'function' ? (ack as Ack) : null;
+        try {
+          if (!authFromToken(ctx, socket.data.token as string)) {
+            socket.disconnect(true);
+            return;
+          }
+          if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
+            throw new HttpError(400, `${event} needs a payload object`);
+          }
+          const data = run(payload as Record<string, unknown>);
+          reply?.({ ok: true, data: data ?? null });
+        } catch (error) {
+          const message = error instanceof HttpError ? error.message : 'The event failed';
+          if (!(error instanceof HttpError)) console.error(error);
+          if (reply) reply({ ok: false, message });
+          else socket.emit('chat_error', { event, message });
+        }
+      });
+    };
+    const threadOf = (payload: Record<string, unknown>) => {
+      const id = readId(payload.thread_id);
+      if (id === null) throw new HttpError(400, 'thread_id must be a thread id');
+      return id;
+    };
+    const targetOf = (payload: Record<string, unknown>) => {
+      const id = readId(payload.user_id);
+      if (id === null) throw new HttpError(400, 'user_id must be a user id');
+      return id;
+    };
+
+    handle('sendMessage', (p) => ctx.chat.sendMessage(userId, threadOf(p), p.message));
+    handle('messageSeen', (p) => ctx.chat.seen(userId, threadOf(p)));
+    handle('onTyping', (p) => ctx.chat.typing(userId, targetOf(p), false));
+    handle('onTypingStopped', (p) => ctx.chat.typing(userId, targetOf(p), true));
+
+    socket.on('disconnect', () => {
+      const left = (connections.get(userId) ?? 1) - 1;
+      if (left > 0) {
+        connections.set(userId, left);
+        return;
+      }
+      connections.delete(userId);
+      if (ctx.db.open) ctx.users.touchLastSeen(userId);
+      tellPartners(userId, 'user_disconnected');
+    });
+  });
+
+  return io;
+}

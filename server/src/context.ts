@@ -1,0 +1,55 @@
+import path from 'node:path';
+import type { ServerConfig } from './config';
+import { openDatabase, type Database } from './db';
+import { ChatStore } from './db/chat';
+import { ItemStore } from './db/items';
+import { AttachmentStore, BrandStore, ContactStore, DeviceStore, MetaStore } from './db/records';
+import { SessionStore } from './db/sessions';
+import { UserStore } from './db/users';
+import { SignInVerifier } from './auth/signin';
+import { ChatService } from './chat/service';
+
+/** The stores and services every route works with. */
+export interface AppContext {
+  config: ServerConfig;
+  db: Database;
+  users: UserStore;
+  sessions: SessionStore;
+  items: ItemStore;
+  attachments: AttachmentStore;
+  devices: DeviceStore;
+  contacts: ContactStore;
+  brands: BrandStore;
+  meta: MetaStore;
+  chatStore: ChatStore;
+  chat: ChatService;
+  signIn: SignInVerifier;
+  uploadsDir: string;
+  /** Absolute origin of the main listener, for upload addresses. */
+  origin: string;
+  /** Called when a session ends, so that its sockets are closed. */
+  onSessionRevoked: (sessionId: number) => void;
+}
+
+export function createContext(config: ServerConfig, db = openDatabase(config.dataDir)): AppContext {
+  const users = new UserStore(db);
+  const chatStore = new ChatStore(db);
+  return {
+    config,
+    db,
+    users,
+    sessions: new SessionStore(db),
+    items: new ItemStore(db),
+    attachments: new AttachmentStore(db),
+    devices: new DeviceStore(db),
+    contacts: new ContactStore(db),
+    brands: new BrandStore(db),
+    meta: new MetaStore(db),
+    chatStore,
+    chat: new ChatService(chatStore, users),
+    signIn: new SignInVerifier(config),
+    uploadsDir: path.join(config.dataDir, 'uploads'),
+    origin: config.publicOrigin ?? `http://${config.host}:${config.mainPort}`,
+    onSessionRevoked: () => undefined,
+  };
+}

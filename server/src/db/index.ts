@@ -1,0 +1,34 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { migrate } from './migrations';
+
+export type { Database };
+
+export const DATABASE_FILE = 'korvel.sqlite';
+
+/** Opens (creating when needed) the database of a data folder, in WAL mode with foreign keys on. */
+export function openDatabase(dataDir: string): Database {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+export function nowIso(): string {
+  return new Date().toISOString();
+}
+
+/** Escapes `%`, `_` and the escape character itself for a LIKE pattern with ESCAPE '\'. */
+export function likeEscape(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
+}
+
+/** A LIKE pattern that matches `text` anywhere, to be used with ESCAPE '\'. */
+export function containsPattern(text: string): string {
+  return `%${likeEscape(text)}%`;
+}

@@ -1,0 +1,166 @@
+import type { Database } from 'better-sqlite3';
+
+/**
+ * Schema steps, applied in order at start. Each step runs once; the number of applied steps
+ * is kept in `user_version`. Never edit a step that has shipped: add a new one.
+ */
+const steps: string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE,
+    username TEXT,
+    full_name TEXT,
+    photo TEXT,
+    city TEXT,
+    district TEXT,
+    mobile_no TEXT,
+    whatsapp_no TEXT,
+    provider TEXT NOT NULL,
+    last_seen TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE UNIQUE INDEX users_username ON users(username) WHERE username IS NOT NULL;
+
+  CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL,
+    revoked_at TEXT
+  );
+  CREATE INDEX sessions_user ON sessions(user_id);
+
+  CREATE TABLE devices (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    push_token TEXT NOT NULL,
+    device_id TEXT NOT NULL,
+    device_name TEXT,
+    os TEXT,
+    updated_at TEXT NOT NULL,
+    UNIQUE (user_id, device_id)
+  );
+
+  CREATE TABLE contact_messages (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    full_name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    message TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE attachments (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    file_name TEXT NOT NULL UNIQUE,
+    original_name TEXT NOT NULL,
+    mime_type TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  -- visible = approved and not deleted; kept by the item store so that public lists use one index.
+  CREATE TABLE items (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    brand TEXT NOT NULL DEFAULT '',
+    values_json TEXT NOT NULL,
+    status INTEGER NOT NULL DEFAULT 1,
+    review TEXT NOT NULL DEFAULT 'pending',
+    visible INTEGER NOT NULL DEFAULT 0,
+    featured INTEGER NOT NULL DEFAULT 0,
+    views INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX items_public_type ON items(type, visible, id);
+  CREATE INDEX items_public ON items(visible, id);
+  CREATE INDEX items_featured ON items(featured, visible, id);
+  CREATE INDEX items_owner ON items(user_id, id);
+  CREATE INDEX items_review ON items(review, id);
+
+  CREATE TABLE favorites (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    item_id INTEGER NOT NULL REFERENCES items(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, item_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX favorites_item ON favorites(item_id);
+
+  CREATE TABLE brands (
+    id INTEGER PRIMARY KEY,
+    type TEXT NOT NULL,
+    name TEXT NOT NULL,
+    icon TEXT NOT NULL,
+    tags_json TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX brands_type ON brands(type, position);
+
+  -- user_low < user_high: one thread per pair of users.
+  CREATE TABLE threads (
+    id INTEGER PRIMARY KEY,
+    user_low INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    user_high INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    last_message_id INTEGER,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    UNIQUE (user_low, user_high)
+  );
+
+  -- Per member: hidden after a delete until the next message, messages up to cleared_before
+  -- stay out of that member's view, unread counts the partner's unseen messages.
+  CREATE TABLE thread_members (
+    thread_id INTEGER NOT NULL REFERENCES threads(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    partner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    hidden INTEGER NOT NULL DEFAULT 0,
+    cleared_before INTEGER NOT NULL DEFAULT 0,
+    unread INTEGER NOT NULL DEFAULT 0,
+    muted INTEGER NOT NULL DEFAULT 0,
+    last_activity TEXT NOT NULL,
+    PRIMARY KEY (thread_id, user_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX thread_members_inbox ON thread_members(user_id, hidden, last_activity);
+  CREATE INDEX thread_members_partner ON thread_members(user_id, partner_id);
+
+  CREATE TABLE messages (
+    id INTEGER PRIMARY KEY,
+    thread_id INTEGER NOT NULL REFERENCES threads(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    body TEXT NOT NULL,
+    seen INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX messages_thread ON messages(thread_id, id);
+
+  CREATE TABLE blocks (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    blocked_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, blocked_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE meta (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  `,
+];
+
+export function migrate(db: Database): void {
+  const applied = db.pragma('user_version', { simple: true }) as number;
+  for (let step = applied; step < steps.length; step += 1) {
+    db.transaction(() => {
+      db.exec(steps[step]);
+      db.pragma(`user_version = ${step + 1}`);
+    })();
+  }
+}

@@ -1,0 +1,135 @@
+import type { Database } from 'better-sqlite3';
+import { nowIso } from './index';
+import type { StoredImage } from '../market/values';
+
+export interface AttachmentRow {
+  id: number;
+  user_id: number;
+  file_name: string;
+  original_name: string;
+  mime_type: string;
+  size: number;
+  created_at: string;
+}
+
+export function storedImage(row: AttachmentRow): StoredImage {
+  return {
+    id: row.id,
+    file_name: row.file_name,
+    originalname: row.original_name,
+    mimetype: row.mime_type,
+    size: row.size,
+  };
+}
+
+export class AttachmentStore {
+  private readonly insertStmt;
+  private readonly byIdStmt;
+
+  constructor(db: Database) {
+    this.insertStmt = db.prepare(
+      `INSERT INTO attachments (user_id, file_name, original_name, mime_type, size, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    this.byIdStmt = db.prepare<[number], AttachmentRow>('SELECT * FROM attachments WHERE id = ?');
+  }
+
+  add(userId: number, fileName: string, originalName: string, mime: string, size: number) {
+    const info = this.insertStmt.run(userId, fileName, originalName, mime, size, nowIso());
+    return this.byIdStmt.get(Number(info.lastInsertRowid)) as AttachmentRow;
+  }
+
+  byId(id: number): AttachmentRow | undefined {
+    return this.byIdStmt.get(id);
+  }
+}
+
+export interface DeviceInput {
+  token: string;
+  deviceId: string;
+  deviceName: string | null;
+  os: string | null;
+}
+
+export class DeviceStore {
+  private readonly upsertStmt;
+
+  constructor(db: Database) {
+    this.upsertStmt = db.prepare(
+      `INSERT INTO devices (user_id, push_token, device_id, device_name, os, updated_at)
+       VALUES (@user_id, @token, @deviceId, @deviceName, @os, @now)
+       ON CONFLICT (user_id, device_id) DO UPDATE SET push_token = excluded.push_token,
+         device_name = excluded.device_name, os = excluded.os, updated_at = excluded.updated_at`,
+    );
+  }
+
+  register(userId: number, device: DeviceInput): void {
+    this.upsertStmt.run({ ...device, user_id: userId, now: nowIso() });
+  }
+}
+
+export class ContactStore {
+  private readonly insertStmt;
+
+  constructor(db: Database) {
+    this.insertStmt = db.prepare(
+      `INSERT INTO contact_messages (user_id, full_name, email, message, created_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    );
+  }
+
+  add(userId: number, fullName: string, email: string, message: string): number {
+    return Number(this.insertStmt.run(userId, fullName, email, message, nowIso()).lastInsertRowid);
+  }
+}
+
+export interface BrandRow {
+  id: number;
+  type: string;
+  name: string;
+  icon: string;
+  tags_json: string;
+  position: number;
+}
+
+export class BrandStore {
+  private readonly byTypeStmt;
+  private readonly insertStmt;
+
+  constructor(db: Database) {
+    this.byTypeStmt = db.prepare<[string], BrandRow>(
+      'SELECT * FROM brands WHERE type = ? ORDER BY position, id',
+    );
+    this.insertStmt = db.prepare(
+      'INSERT INTO brands (type, name, icon, tags_json, position) VALUES (?, ?, ?, ?, ?)',
+    );
+  }
+
+  forType(type: string): BrandRow[] {
+    return this.byTypeStmt.all(type);
+  }
+
+  add(type: string, name: string, icon: string, tags: string[], position: number): void {
+    this.insertStmt.run(type, name, icon, JSON.stringify(tags), position);
+  }
+}
+
+export class MetaStore {
+  private readonly getStmt;
+  private readonly setStmt;
+
+  constructor(db: Database) {
+    this.getStmt = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?');
+    this.setStmt = db.prepare(
+      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+    );
+  }
+
+  get(key: string): string | undefined {
+    return this.getStmt.get(key)?.value;
+  }
+
+  set(key: string, value: string): void {
+    this.setStmt.run(key, value);
+  }
+}

@@ -1,0 +1,148 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Ajv from 'ajv';
+import type { AppContext } from '../context';
+import { makeGuards } from '../auth/guard';
+import { HttpError } from './errors';
+import { authRoutes } from '../routes/auth';
+import { userRoutes } from '../routes/user';
+import { itemRoutes } from '../routes/items';
+import { uploadRoutes } from '../routes/uploads';
+import { chatRoutes } from '../routes/chat';
+import { adminRoutes } from '../routes/admin';
+
+export const JSON_BODY_LIMIT = 256 * 1024;
+
+/** Bodies are checked exactly as sent; query and path texts are read as numbers where asked. */
+function validators(app: FastifyInstance): void {
+  const common = { removeAdditional: false, useDefaults: true, allErrors: false, strict: false };
+  const bodyAjv = new Ajv({ ...common, coerceTypes: false });
+  const textAjv = new Ajv({ ...common, coerceTypes: true });
+  app.setValidatorCompiler(({ schema, httpPart }) =>
+    (httpPart === 'body' ? bodyAjv : textAjv).compile(schema),
+  );
+}
+
+/** JSON bodies; an empty one reads as no body (the app's logout sends none). */
+function jsonParser(app: FastifyInstance): void {
+  const parse = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
+    (request, body, done) => {
+      if (typeof body === 'string' && body.trim() === '') {
+        done(null, undefined);
+        return;
+      }
+      parse(request, body as string, done);
+    },
+  );
+}
+
+function statusOf(error: FastifyError): number {
+  if (error instanceof HttpError) return error.statusCode;
+  if (error.validation) return 400;
+  const code = error.statusCode ?? 500;
+  if (code === 413) return 413;
+  if (code >= 400 && code < 500) return code === 401 || code === 403 || code === 404 ? code : 400;
+  return 500;
+}
+
+function errorReplies(app: FastifyInstance, ctx: AppContext): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = statusOf(error);
+    if (status >= 500) {
+      request.log.error(error);
+      void reply.code(500).send({ message: 'Something went wrong on the server' });
+      return;
+    }
+    void reply.code(status).send({ message: error.message || 'Bad request' });
+  });
+
+  const webDir = ctx.config.webDir;
+  const apiPrefix = /^\/(v1|uploads|socket\.io)(\/|$|\?)/;
+  app.setNotFoundHandler((request, reply) => {
+    const isPage = request.method === 'GET' || request.method === 'HEAD';
+    if (webDir !== null && isPage && !apiPrefix.test(request.url)) {
+      return reply.type('text/html').sendFile('index.html', webDir);
+    }
+    return reply.code(404).send({ message: `No route for ${request.method} ${request.url}` });
+  });
+}
+
+/** The API needs no cookies (bearer tokens only), so any origin may call it. */
+function cors(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS') {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-Admin-Token')
+        .header('Access-Control-Max-Age', '600')
+        .code(204);
+      return reply.send();
+    }
+  });
+}
+
+export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: ctx.config.logRequests ? { level: 'info' } : { level: 'error' },
+    bodyLimit: JSON_BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+  });
+  app.decorateRequest('auth', null);
+  validators(app);
+  jsonParser(app);
+  errorReplies(app, ctx);
+  cors(app);
+
+  fs.mkdirSync(ctx.uploadsDir, { recursive: true });
+  const webDir = ctx.config.webDir;
+  if (webDir !== null) {
+    if (!fs.existsSync(path.join(webDir, 'index.html'))) {
+      throw new Error(`KORVEL_WEB_DIR ${webDir} has no index.html`);
+    }
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true });
+  }
+  await app.register(fastifyStatic, {
+    root: ctx.uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: webDir === null,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    setHeaders: (res) => {
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      res.setHeader('Content-Security-Policy', "default-src 'none'");
+      res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+    },
+  });
+  await app.register(multipart, {
+    limits: {
+      fileSize: ctx.config.uploadMaxBytes,
+      files: 5,
+      fields: 10,
+      fieldSize: 1024,
+      parts: 15,
+    },
+  });
+
+  const guards = makeGuards(ctx);
+  await app.register(
+    async (api) => {
+      authRoutes(api, ctx, guards);
+      userRoutes(api, ctx, guards);
+      itemRoutes(api, ctx, guards);
+      uploadRoutes(api, ctx, guards);
+      chatRoutes(api, ctx, guards);
+      if (ctx.config.adminToken !== null) adminRoutes(api, ctx);
+    },
+    { prefix: '/v1' },
+  );
+  return app;
+}

@@ -1,0 +1,28 @@
+import { configFromEnv } from './config';
+import { startServer } from './server';
+
+async function main(): Promise<void> {
+  const server = await startServer(configFromEnv());
+  console.log(`KorvelApp is running at ${server.mainUrl}`);
+  if (server.config.devSignIn) console.log('Development sign-in is enabled.');
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: closing sockets and the database...`);
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,52 @@
+import type { AppContext } from '../context';
+import { CATEGORIES, indexRoute } from './categories';
+import { TILE_ICONS } from './icons';
+import { renderItem } from './render';
+
+export const SECTION_SIZE = 10;
+
+/** Tiles beyond the nine categories: the other wings of the app. */
+const WING_TILES = [
+  { title: 'Doctors', type: 'doctors', view: 'DoctorHomeNavScreen', icon: TILE_ICONS.doctor },
+  { title: 'Food', type: 'food', view: 'FoodNavigator', icon: TILE_ICONS.food },
+  { title: 'Chat Order', type: 'food-order', view: 'ChatOrderScreen', icon: TILE_ICONS.order },
+];
+
+export function categoryTiles() {
+  return [
+    ...CATEGORIES.map((c) => ({
+      title: c.title,
+      type: c.type,
+      view: indexRoute(c),
+      icon: TILE_ICONS[c.type.toLowerCase()],
+    })),
+    ...WING_TILES,
+  ];
+}
+
+/** The home screen: category grid, featured, most recent, then one row per category. */
+export function homeSections(ctx: AppContext, viewerId: number | null) {
+  const render = (rows: ReturnType<AppContext['items']['recent']>) =>
+    rows.map((row) => renderItem(row, ctx.origin));
+  return [
+    { title: 'Categories', type: 'browser', view: '', items: categoryTiles() },
+    {
+      title: 'Featured',
+      type: 'featured',
+      view: '',
+      sectionData: render(ctx.items.featured(SECTION_SIZE, viewerId)),
+    },
+    {
+      title: 'Most Recent Items',
+      type: 'recent',
+      view: '',
+      sectionData: render(ctx.items.recent(SECTION_SIZE, viewerId)),
+    },
+    ...CATEGORIES.map((c) => ({
+      title: c.title,
+      type: c.type,
+      view: indexRoute(c),
+      sectionData: render(ctx.items.recent(SECTION_SIZE, viewerId, c.type)),
+    })),
+  ];
+}

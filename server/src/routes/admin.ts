@@ -1,0 +1,45 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { notFound, unauthorized } from '../http/errors';
+import { idParams } from '../http/schemas';
+import { renderItem } from '../market/render';
+
+const digest = (text: string) => crypto.createHash('sha256').update(text, 'utf8').digest();
+
+/** Review of new and edited ads, for holders of the admin token (header X-Admin-Token). */
+export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const expected = digest(ctx.config.adminToken ?? '');
+  const checkAdmin = async (request: FastifyRequest) => {
+    const given = request.headers['x-admin-token'];
+    if (typeof given !== 'string' || !crypto.timingSafeEqual(digest(given), expected)) {
+      throw unauthorized('A valid admin token is required');
+    }
+  };
+
+  app.get('/admin/items/pending', { onRequest: checkAdmin }, async () => ({
+    results: ctx.items.pending().map((row) => renderItem(row, ctx.origin)),
+  }));
+
+  app.post<{ Params: { id: number }; Body: { decision: 'approve' | 'reject' } }>(
+    '/admin/items/:id/review',
+    {
+      onRequest: checkAdmin,
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['decision'],
+          properties: { decision: { type: 'string', enum: ['approve', 'reject'] } },
+        },
+      },
+    },
+    async (request) => {
+      const item = ctx.items.byId(request.params.id);
+      if (!item) throw notFound('Item not found');
+      ctx.items.setReview(item, request.body.decision === 'approve' ? 'approved' : 'rejected');
+      return { result: renderItem(ctx.items.joinedById(item.id, null)!, ctx.origin) };
+    },
+  );
+}

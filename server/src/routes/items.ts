@@ -1,0 +1,272 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { me, type Guards } from '../auth/guard';
+import type { ItemRow } from '../db/items';
+import { storedImage } from '../db/records';
+import { badRequest, forbidden, notFound } from '../http/errors';
+import { idParams, ignoredUserId, pageNo, pagination, recordId } from '../http/schemas';
+import { categoryOf, type Category } from '../market/categories';
+import { homeSections } from '../market/home';
+import { renderItem } from '../market/render';
+import { brandText, checkValues, ValuesError } from '../market/values';
+
+export const LIST_PAGE_SIZE = 10;
+
+const text = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength, pattern: '\\S' });
+
+const itemSchema = {
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['values', 'key', 'title', 'description'],
+    properties: {
+      values: { type: 'object' },
+      key: { type: 'string', minLength: 1, maxLength: 20 },
+      title: text(30),
+      description: text(200),
+      id: recordId,
+    },
+  },
+};
+
+const statusSchema = {
+  params: idParams,
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['status'],
+    properties: { status: { type: 'integer', enum: [0, 1, 3] } },
+  },
+};
+
+const listSchema = {
+  querystring: {
+    type: 'object',
+    additionalProperties: false,
+    properties: {
+      page_no: pageNo,
+      term: { type: 'string', maxLength: 100 },
+      userId: ignoredUserId,
+    },
+  },
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['type'],
+    properties: {
+      type: { type: 'string', minLength: 1, maxLength: 20 },
+      tags: { type: 'array', maxItems: 20, items: { type: 'string', maxLength: 50 } },
+    },
+  },
+};
+
+const pageSchema = {
+  querystring: {
+    type: 'object',
+    additionalProperties: false,
+    properties: { page_no: pageNo, userId: ignoredUserId },
+  },
+};
+
+const popularSchema = {
+  querystring: {
+    type: 'object',
+    additionalProperties: false,
+    properties: { userId: ignoredUserId },
+  },
+};
+
+const favoriteSchema = {
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['item_id', 'favorite'],
+    properties: { item_id: recordId, favorite: { type: 'boolean' } },
+  },
+};
+
+const seenSchema = {
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['item_id'],
+    properties: { item_id: recordId, user_id: ignoredUserId },
+  },
+};
+
+interface ItemBody {
+  values: unknown;
+  key: string;
+  title: string;
+  description: string;
+  id?: number;
+}
+
+function categoryOrFail(type: string): Category {
+  const category = categoryOf(type);
+  if (!category) throw badRequest(`Unknown category "${type}"`);
+  return category;
+}
+
+export function itemRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+  /** An ad the viewer may see: visible to all, or any of the viewer's own but deleted ones. */
+  const visibleItem = (id: number, viewerId: number | null): ItemRow => {
+    const item = ctx.items.byId(id);
+    const own = item !== undefined && item.user_id === viewerId && item.status !== 0;
+    if (!item || !(item.visible === 1 || own)) throw notFound('Item not found');
+    return item;
+  };
+  const rendered = (id: number, viewerId: number | null) =>
+    renderItem(ctx.items.joinedById(id, viewerId)!, ctx.origin);
+
+  app.post<{ Body: ItemBody }>(
+    '/item',
+    { schema: itemSchema, onRequest: guards.requireUser },
+    async (request, reply) => {
+      const { user } = me(request);
+      const body = request.body;
+      const category = categoryOrFail(body.key);
+      let values;
+      try {
+        values = checkValues(category, body.values, (attachmentId) => {
+          const attachment = ctx.attachments.byId(attachmentId);
+          return attachment && attachment.user_id === user.id ? storedImage(attachment) : undefined;
+        });
+      } catch (error) {
+        if (error instanceof ValuesError) throw badRequest(error.message);
+        throw error;
+      }
+      const input = {
+        type: category.type,
+        title: body.title.trim(),
+        description: body.description,
+        brand: brandText(category, values),
+        values,
+      };
+      const approved = ctx.config.autoApprove;
+      const message = approved
+        ? 'Your item is posted'
+        : 'Your item will be posted after our team has reviewed it';
+      if (body.id !== undefined) {
+        const item = ctx.items.byId(body.id);
+        if (!item || item.status === 0) throw notFound('Item not found');
+        if (item.user_id !== user.id) throw forbidden('You can only edit your own items');
+        if (item.type !== category.type) throw badRequest('The category of an item cannot change');
+        ctx.items.update(item, input, approved);
+        return { result: rendered(item.id, user.id), message };
+      }
+      const id = ctx.items.create(user.id, input, approved);
+      reply.code(201);
+      return { result: rendered(id, user.id), message };
+    },
+  );
+
+  app.put<{ Params: { id: number }; Body: { status: number } }>(
+    '/item/item/:id',
+    { schema: statusSchema, onRequest: guards.requireUser },
+    async (request) => {
+      const { user } = me(request);
+      const item = ctx.items.byId(request.params.id);
+      if (!item) throw notFound('Item not found');
+      if (item.user_id !== user.id) throw forbidden('You can only change your own items');
+      ctx.items.setStatus(item, request.body.status);
+      return { result: rendered(item.id, user.id) };
+    },
+  );
+
+  app.get<{ Params: { id: number } }>(
+    '/item/item/:id',
+    { schema: { params: idParams }, onRequest: guards.optionalUser },
+    async (request) => {
+      const viewerId = request.auth?.user.id ?? null;
+      const item = visibleItem(request.params.id, viewerId);
+      return { result: rendered(item.id, viewerId) };
+    },
+  );
+
+  app.post<{
+    Querystring: { page_no: number; term?: string };
+    Body: { type: string; tags?: string[] };
+  }>(
+    '/item/list-items',
+    { schema: listSchema, onRequest: guards.optionalUser },
+    async (request) => {
+      const category = categoryOrFail(request.body.type);
+      const viewerId = request.auth?.user.id ?? null;
+      const page = request.query.page_no;
+      const term = request.query.term?.trim();
+      const { rows, total } = ctx.items.listPublic({
+        type: category.type,
+        term: term === '' ? undefined : term,
+        tags: request.body.tags,
+        viewerId,
+        limit: LIST_PAGE_SIZE,
+        offset: (page - 1) * LIST_PAGE_SIZE,
+      });
+      const pages = pagination(page, total, LIST_PAGE_SIZE);
+      if (page > pages.total_pages) throw notFound(`Page ${page} does not exist`);
+      const brands = ctx.brands.forType(category.type).map((b) => ({
+        id: b.id,
+        name: b.name,
+        title: b.name,
+        icon: b.icon,
+        tags: JSON.parse(b.tags_json) as string[],
+      }));
+      return {
+        itemList: { results: rows.map((r) => renderItem(r, ctx.origin)), pagination: pages },
+        categories: [{ type: category.type, title: category.title, items: brands }],
+      };
+    },
+  );
+
+  app.get('/item/my-item', { onRequest: guards.requireUser }, async (request) => {
+    const { user } = me(request);
+    return { results: ctx.items.own(user.id).map((r) => renderItem(r, ctx.origin)) };
+  });
+
+  app.get(
+    '/item/listPopular',
+    { schema: popularSchema, onRequest: guards.optionalUser },
+    async (request) => homeSections(ctx, request.auth?.user.id ?? null),
+  );
+
+  app.post<{ Body: { item_id: number; favorite: boolean } }>(
+    '/item/favorite',
+    { schema: favoriteSchema, onRequest: guards.requireUser },
+    async (request) => {
+      const { user } = me(request);
+      const item = visibleItem(request.body.item_id, user.id);
+      ctx.items.setFavorite(user.id, item.id, request.body.favorite);
+      return { result: { item_id: item.id, favorite: request.body.favorite ? '1' : '0' } };
+    },
+  );
+
+  app.get<{ Querystring: { page_no: number } }>(
+    '/item/list-favorites',
+    { schema: pageSchema, onRequest: guards.requireUser },
+    async (request) => {
+      const { user } = me(request);
+      const page = request.query.page_no;
+      const { rows, total } = ctx.items.favorites(
+        user.id,
+        LIST_PAGE_SIZE,
+        (page - 1) * LIST_PAGE_SIZE,
+      );
+      const pages = pagination(page, total, LIST_PAGE_SIZE);
+      if (page > pages.total_pages) throw notFound(`Page ${page} does not exist`);
+      return { result: rows.map((r) => renderItem(r, ctx.origin)), pagination: pages };
+    },
+  );
+
+  app.post<{ Body: { item_id: number } }>(
+    '/item/web/item-seen',
+    { schema: seenSchema, onRequest: guards.optionalUser },
+    async (request) => {
+      const viewerId = request.auth?.user.id ?? null;
+      const item = visibleItem(request.body.item_id, viewerId);
+      const counted = item.user_id !== viewerId;
+      if (counted) ctx.items.addView(item.id);
+      return { result: { item_id: item.id, viewsCounter: item.views + (counted ? 1 : 0) } };
+    },
+  );
+}

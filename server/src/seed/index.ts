@@ -1,0 +1,144 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { AppContext } from '../context';
+import { storedImage } from '../db/records';
+import { CATEGORIES, categoryOf } from '../market/categories';
+import { brandIcon } from '../market/icons';
+import { brandText, type StoredValues } from '../market/values';
+import { drawAdPhoto } from '../images/draw';
+import { BRANDS, DEMO_CHATS, DEMO_PEOPLE, demoAd } from './catalogue';
+
+export const SEEDED_KEY = 'seeded_at';
+export const ADS_PER_CATEGORY = 12;
+
+const BRAND_COLOURS = ['#E53935', '#1E88E5', '#43A047', '#FB8C00', '#8E24AA', '#00897B'];
+
+export interface SeedSummary {
+  seeded: boolean;
+  users: number;
+  items: number;
+  threads: number;
+}
+
+/** Fills an empty data folder with demo users, ads with photos, brands and chats. */
+export function seedDemoData(ctx: AppContext): SeedSummary {
+  if (ctx.meta.get(SEEDED_KEY) !== undefined) {
+    return { seeded: false, users: 0, items: 0, threads: 0 };
+  }
+  fs.mkdirSync(ctx.uploadsDir, { recursive: true });
+  const setCreated = ctx.db.prepare('UPDATE items SET created_at = ?, updated_at = ? WHERE id = ?');
+  const setThreadTimes = ctx.db.prepare('UPDATE messages SET created_at = ? WHERE id = ?');
+  let items = 0;
+  let threads = 0;
+
+  const photos: { type: string; n: number; file: string }[] = [];
+  for (const category of CATEGORIES) {
+    for (let n = 0; n < ADS_PER_CATEGORY; n += 1) {
+      for (let p = 0; p < 1 + (n % 2); p += 1) {
+        const file = `${crypto.randomBytes(16).toString('hex')}.png`;
+        fs.writeFileSync(path.join(ctx.uploadsDir, file), drawAdPhoto(category.type, n * 2 + p));
+        photos.push({ type: category.type, n: n * 2 + p, file });
+      }
+    }
+  }
+
+  ctx.db.transaction(() => {
+    const people = DEMO_PEOPLE.map((person) => {
+      const { row } = ctx.users.findOrCreate({
+        email: person.email,
+        full_name: person.full_name,
+        photo: null,
+        provider: 'SEED',
+      });
+      return ctx.users.updateProfile(row.id, {
+        full_name: person.full_name,
+        username: person.username,
+        city: person.city,
+        district: person.district,
+        mobile_no: person.mobile_no,
+        whatsapp_no: person.whatsapp_no,
+      });
+    });
+
+    for (const [type, names] of Object.entries(BRANDS)) {
+      names.forEach((name, position) => {
+        const tag = name.toLowerCase();
+        ctx.brands.add(
+          type,
+          name,
+          brandIcon(name, BRAND_COLOURS[position % BRAND_COLOURS.length]),
+          [tag],
+          position,
+        );
+      });
+    }
+
+    const start = Date.now() - ADS_PER_CATEGORY * CATEGORIES.length * 3600_000;
+    let photoAt = 0;
+    let order = 0;
+    for (let n = 0; n < ADS_PER_CATEGORY; n += 1) {
+      for (const category of CATEGORIES) {
+        const owner = people[(n + order) % 2];
+        const ad = demoAd(category.type, n);
+        const mine = photos.filter(
+          (p) => p.type === category.type && (p.n === n * 2 || p.n === n * 2 + 1),
+        );
+        const images = mine.map((p) => {
+          const size = fs.statSync(path.join(ctx.uploadsDir, p.file)).size;
+          photoAt += 1;
+          return storedImage(
+            ctx.attachments.add(owner.id, p.file, `photo_${photoAt}.png`, 'image/png', size),
+          );
+        });
+        const values = { imagePicker: images, ...ad.values } as StoredValues;
+        const resolved = categoryOf(category.type)!;
+        const id = ctx.items.create(
+          owner.id,
+          {
+            type: category.type,
+            title: ad.title,
+            description: ad.description,
+            brand: brandText(resolved, values),
+            values,
+          },
+          true,
+          n < 2,
+        );
+        const when = new Date(start + order * 3600_000).toISOString();
+        setCreated.run(when, when, id);
+        order += 1;
+        items += 1;
+      }
+    }
+
+    const chatStart = Date.now() - 2 * 3600_000;
+    DEMO_CHATS.forEach((chat, c) => {
+      const from = people[chat.from];
+      const to = people[chat.to];
+      const thread = ctx.chatStore.createThread(from.id, to.id);
+      threads += 1;
+      chat.lines.forEach((line, n) => {
+        const sender = n % 2 === 0 ? from : to;
+        // Everything before the last line has been read by both.
+        if (n === chat.lines.length - 1) {
+          ctx.chatStore.markSeen(thread.id, from.id);
+          ctx.chatStore.markSeen(thread.id, to.id);
+        }
+        const { message } = ctx.chatStore.addMessage(
+          ctx.chatStore.thread(thread.id)!,
+          sender.id,
+          line,
+        );
+        setThreadTimes.run(
+          new Date(chatStart + c * 600_000 + n * 60_000).toISOString(),
+          message.id,
+        );
+      });
+    });
+
+    ctx.meta.set(SEEDED_KEY, new Date().toISOString());
+  })();
+
+  return { seeded: true, users: DEMO_PEOPLE.length, items, threads };
+}

@@ -1,0 +1,92 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { defaultConfig, type ServerConfig } from './config';
+import { createContext, type AppContext } from './context';
+import { buildApp } from './http/app';
+import { attachChatSocket } from './chat/socket';
+
+export interface RunningServer {
+  /** Origin of the main listener, such as http://127.0.0.1:8080. */
+  mainUrl: string;
+  doctorUrl: string;
+  foodUrl: string;
+  config: ServerConfig;
+  ctx: AppContext;
+  /** Closes sockets, listeners and the database. */
+  close(): Promise<void>;
+}
+
+function originOf(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+/** Listener for a wing that has no API yet: answers every request with 404. */
+function stubListener(wing: string): http.Server {
+  return http.createServer((_request, response) => {
+    response.writeHead(404, {
+      'Content-Type': 'application/json',
+      'Access-Control-Allow-Origin': '*',
+    });
+    response.end(JSON.stringify({ message: `The ${wing} service is not available yet` }));
+  });
+}
+
+async function listen(server: http.Server, host: string, port: number): Promise<number> {
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  return (server.address() as AddressInfo).port;
+}
+
+/** Starts the main listener (API, uploads, chat socket, web app) and the two wing listeners. */
+export async function startServer(options: Partial<ServerConfig> = {}): Promise<RunningServer> {
+  const config: ServerConfig = { ...defaultConfig(), ...options };
+  const ctx = createContext(config);
+  const app = await buildApp(ctx);
+  const io = attachChatSocket(app.server, ctx);
+  const doctor = stubListener('doctor');
+  const food = stubListener('food order');
+  try {
+    await app.listen({ host: config.host, port: config.mainPort });
+    const mainPort = (app.server.address() as AddressInfo).port;
+    const mainUrl = originOf(config.host, mainPort);
+    ctx.origin = config.publicOrigin ?? mainUrl;
+    const doctorPort = await listen(doctor, config.host, config.doctorPort);
+    const foodPort = await listen(food, config.host, config.foodPort);
+    let closed = false;
+    return {
+      mainUrl,
+      doctorUrl: originOf(config.host, doctorPort),
+      foodUrl: originOf(config.host, foodPort),
+      config,
+      ctx,
+      close: async () => {
+        if (closed) return;
+        closed = true;
+        io.disconnectSockets(true);
+        await new Promise<void>((resolve) => io.close(() => resolve()));
+        await app.close();
+        await Promise.all(
+          [doctor, food].map(
+            (server) =>
+              new Promise<void>((resolve) =>
+                server.listening ? server.close(() => resolve()) : resolve(),
+              ),
+          ),
+        );
+        ctx.db.close();
+      },
+    };
+  } catch (error) {
+    io.close();
+    await app.close();
+    doctor.close();
+    food.close();
+    ctx.db.close();
+    throw error;
+  }
+}

@@ -1,0 +1,193 @@
+// Reply bodies and socket payloads are free-form JSON: `any` reads them field by field.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { io as connect, type Socket } from 'socket.io-client';
+import { startServer, type RunningServer } from '../src/server';
+import type { ServerConfig } from '../src/config';
+import { seedDemoData } from '../src/seed';
+
+export interface Reply<T = any> {
+  status: number;
+  body: T;
+}
+
+export function tempDataDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-test-'));
+}
+
+/** A real server on 127.0.0.1 with free ports and its own data folder. */
+export async function startTestServer(
+  options: Partial<ServerConfig> & { seed?: boolean } = {},
+): Promise<TestServer> {
+  const { seed, ...config } = options;
+  const dataDir = config.dataDir ?? tempDataDir();
+  const server = await startServer({
+    host: '127.0.0.1',
+    mainPort: 0,
+    doctorPort: 0,
+    foodPort: 0,
+    devSignIn: true,
+    ...config,
+    dataDir,
+  });
+  if (seed) seedDemoData(server.ctx);
+  return new TestServer(server, dataDir, config.dataDir === undefined);
+}
+
+export class TestServer {
+  private readonly sockets: Socket[] = [];
+
+  constructor(
+    readonly server: RunningServer,
+    readonly dataDir: string,
+    private readonly ownsDataDir = false,
+  ) {}
+
+  get url(): string {
+    return server(this).mainUrl;
+  }
+
+  /** A JSON request to the API under /v1; `body` of a string is sent as it is. */
+  async api(
+    method: string,
+    route: string,
+    options: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+  ): Promise<Reply> {
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.token) headers.authorization = `Bearer ${options.token}`;
+    let body: string | undefined;
+    if (options.body !== undefined) {
+      headers['content-type'] ??= 'application/json';
+      body = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
+    }
+    const reply = await fetch(`${this.url}/v1/${route.replace(/^\//, '')}`, {
+      method,
+      headers,
+      body,
+    });
+    const text = await reply.text();
+    let parsed: unknown = text;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // not JSON: keep the text
+    }
+    return { status: reply.status, body: parsed };
+  }
+
+  /** Development sign-in as the given e-mail; returns the session record's token and user. */
+  async signIn(email: string, name = 'Test User') {
+    const reply = await this.api('POST', '/auth/login', {
+      body: {
+        token: {
+          loginType: 'GOOGLE',
+          userInfo: {
+            idToken: 'dev-signin',
+            user: { id: '1', name, email, photo: null, givenName: name, familyName: '' },
+          },
+        },
+      },
+    });
+    if (reply.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(reply.body)}`);
+    return {
+      token: reply.body.result.token.access_token as string,
+      user: reply.body.result.user as { id: number; email: string },
+      record: reply.body,
+    };
+  }
+
+  /** A signed-in user with a complete profile. */
+  async member(email: string, fullName: string) {
+    const session = await this.signIn(email, fullName);
+    const reply = await this.api('PUT', `/user/profile/${session.user.id}`, {
+      token: session.token,
+      body: {
+        full_name: fullName,
+        username: email.split('@')[0],
+        city: 'Korvel',
+        district_id: 'Korvel',
+        mobile_no: '03001112223',
+        whatsapp_no: null,
+      },
+    });
+    if (reply.status !== 200) throw new Error(`profile failed: ${JSON.stringify(reply.body)}`);
+    return session;
+  }
+
+  async upload(
+    token: string | undefined,
+    files: { name: string; bytes: Buffer; type?: string; field?: string }[],
+  ): Promise<Reply> {
+    const form = new FormData();
+    for (const file of files) {
+      form.append(
+        file.field ?? 'attachments',
+        new Blob([new Uint8Array(file.bytes)], { type: file.type ?? 'image/png' }),
+        file.name,
+      );
+    }
+    const reply = await fetch(`${this.url}/v1/attachment`, {
+      method: 'POST',
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+      body: form,
+    });
+    return { status: reply.status, body: await reply.json() };
+  }
+
+  /** A connected chat socket for a token; rejects when the server refuses it. */
+  async socket(token: string | null, via: 'query' | 'auth' = 'query'): Promise<Socket> {
+    const socket = connect(this.url, {
+      path: '/socket.io',
+      transports: ['websocket'],
+      reconnection: false,
+      forceNew: true,
+      ...(token === null ? {} : via === 'query' ? { query: { token } } : { auth: { token } }),
+    });
+    this.sockets.push(socket);
+    await new Promise<void>((resolve, reject) => {
+      socket.once('connect', () => resolve());
+      socket.once('connect_error', (error) => reject(error));
+    });
+    return socket;
+  }
+
+  async close(): Promise<void> {
+    for (const socket of this.sockets) socket.disconnect();
+    await this.server.close();
+    if (this.ownsDataDir) fs.rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
+
+function server(test: TestServer): RunningServer {
+  return test.server;
+}
+
+/** The next `event` on a socket, or a failure after a while. */
+export function nextEvent<T = any>(socket: Socket, event: string, ms = 3000): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no "${event}" within ${ms} ms`)), ms);
+    socket.once(event, (payload: T) => {
+      clearTimeout(timer);
+      resolve(payload);
+    });
+  });
+}
+
+/** Collects every `event` a socket receives until read. */
+export function record(socket: Socket, event: string): unknown[] {
+  const seen: unknown[] = [];
+  socket.on(event, (payload: unknown) => seen.push(payload));
+  return seen;
+}
+
+/** Emits with an acknowledgement and waits for it. */
+export function emitAck(socket: Socket, event: string, payload: unknown): Promise<any> {
+  return socket.timeout(3000).emitWithAck(event, payload);
+}
+
+export const tinyPng = (): Buffer =>
+  Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVQI12P4z8AAAAMBAQAY3Y2wAAAAAElFTkSuQmCC',
+    'base64',
+  );

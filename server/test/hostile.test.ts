@@ -1,0 +1,517 @@
+// Reply bodies and socket payloads are free-form JSON: `any` reads them field by field.
+import { startTestServer, tinyPng, type TestServer } from './helpers';
+
+/**
+ * Requests a hostile or careless client may send. Each is refused with a 4xx status and a
+ * `{ message }` body, and leaves the stored data as it was.
+ */
+let t: TestServer;
+let owner: { token: string; user: { id: number } };
+let other: { token: string; user: { id: number } };
+let third: { token: string; user: { id: number } };
+let ownerAd: number;
+let pendingAd: number;
+let threadId: number;
+let ownerPhoto: { id: number; path: string };
+const ADMIN = { 'x-admin-token': 'review-secret' };
+
+const carValues = (extra: Record<string, unknown> = {}) => ({
+  imagePicker: [ownerPhoto],
+  title: 'Honda Civic',
+  manufacturer: 'Honda',
+  description: 'Clean car',
+  location: 'Korvel',
+  price: '1500000',
+  negotiable: 1,
+  marchaStatus: 2,
+  ...extra,
+});
+
+beforeAll(async () => {
+  t = await startTestServer({ adminToken: 'review-secret', uploadMaxBytes: 4096 });
+  owner = await t.member('owner@example.org', 'Olivia Owner');
+  other = await t.member('other@example.org', 'Oscar Other');
+  third = await t.member('third@example.org', 'Tara Third');
+  ownerPhoto = (await t.upload(owner.token, [{ name: 'car.png', bytes: tinyPng() }])).body
+    .result[0];
+  const post = (title: string) =>
+    t.api('POST', 'item', {
+      token: owner.token,
+      body: { key: 'cars', title, description: 'Clean car', values: carValues({ title }) },
+    });
+  ownerAd = (await post('Honda Civic')).body.result.id;
+  await t.api('POST', `/admin/items/${ownerAd}/review`, {
+    headers: ADMIN,
+    body: { decision: 'approve' },
+  });
+  for (const title of ['100% cotton_bag', 'O\'Brien "quoted" car']) {
+    const id = (await post(title)).body.result.id;
+    await t.api('POST', `/admin/items/${id}/review`, {
+      headers: ADMIN,
+      body: { decision: 'approve' },
+    });
+  }
+  pendingAd = (await post('Waiting for review')).body.result.id;
+  threadId = (
+    await t.api('POST', '/chat/start-chat', {
+      token: third.token,
+      body: { to_user: owner.user.id, message: 'discount 50% for cash_only?' },
+    })
+  ).body.result.id;
+});
+
+afterAll(() => t.close());
+
+const ownerAdNow = async () =>
+  (await t.api('GET', `/item/item/${ownerAd}`, { token: owner.token })).body.result;
+
+interface Hostile {
+  name: string;
+  method: string;
+  path: () => string;
+  who?: () => string | undefined;
+  body?: () => unknown;
+  headers?: Record<string, string>;
+  status: number;
+}
+
+const refused: Hostile[] = [
+  {
+    name: 'no token on a signed-in route',
+    method: 'GET',
+    path: () => '/item/my-item',
+    status: 401,
+  },
+  {
+    name: 'an unknown token',
+    method: 'GET',
+    path: () => '/chat/inbox?page_no=1',
+    who: () => 'not-a-real-token',
+    status: 401,
+  },
+  {
+    name: 'editing another user\u2019s ad',
+    method: 'POST',
+    path: () => 'item',
+    who: () => other.token,
+    body: () => ({
+      id: ownerAd,
+      key: 'cars',
+      title: 'Mine now',
+      description: 'x',
+      values: { title: 'Mine now' },
+    }),
+    status: 403,
+  },
+  {
+    name: 'changing the status of another user\u2019s ad',
+    method: 'PUT',
+    path: () => `/item/item/${ownerAd}`,
+    who: () => other.token,
+    body: () => ({ status: 0 }),
+    status: 403,
+  },
+  {
+    name: 'a status other than 0, 1 or 3',
+    method: 'PUT',
+    path: () => `/item/item/${ownerAd}`,
+    who: () => owner.token,
+    body: () => ({ status: 2 }),
+    status: 400,
+  },
+  ...(['status', 'featured', 'user_id', 'created_by'] as const).map((field) => ({
+    name: `mass assignment of ${field} through POST item`,
+    method: 'POST',
+    path: () => 'item',
+    who: () => owner.token,
+    body: () => ({
+      key: 'cars',
+      title: 'Sneaky',
+      description: 'x',
+      values: carValues({ title: 'Sneaky' }),
+      [field]: field === 'featured' ? true : other.user.id,
+    }),
+    status: 400,
+  })),
+  {
+    name: 'an unknown value name inside values',
+    method: 'POST',
+    path: () => 'item',
+    who: () => owner.token,
+    body: () => ({
+      key: 'cars',
+      title: 'Sneaky',
+      description: 'x',
+      values: carValues({ featured: true }),
+    }),
+    status: 400,
+  },
+  {
+    name: 'another user\u2019s photo on an ad',
+    method: 'POST',
+    path: () => 'item',
+    who: () => other.token,
+    body: () => ({ key: 'cars', title: 'Borrowed photo', description: 'x', values: carValues() }),
+    status: 400,
+  },
+  {
+    name: 'a title beyond its limit',
+    method: 'POST',
+    path: () => 'item',
+    who: () => owner.token,
+    body: () => ({ key: 'cars', title: 'x'.repeat(31), description: 'x', values: carValues() }),
+    status: 400,
+  },
+  {
+    name: 'a value text beyond its limit',
+    method: 'POST',
+    path: () => 'item',
+    who: () => owner.token,
+    body: () => ({
+      key: 'cars',
+      title: 'Ok',
+      description: 'x',
+      values: carValues({ manufacturer: 'm'.repeat(26) }),
+    }),
+    status: 400,
+  },
+  {
+    name: 'a wrong type',
+    method: 'POST',
+    path: () => 'item',
+    who: () => owner.token,
+    body: () => ({ key: 'cars', title: 12345, description: 'x', values: carValues() }),
+    status: 400,
+  },
+  {
+    name: 'an unknown category',
+    method: 'POST',
+    path: () => 'item',
+    who: () => owner.token,
+    body: () => ({ key: 'boats', title: 'Boat', description: 'x', values: {} }),
+    status: 400,
+  },
+  {
+    name: 'bad JSON',
+    method: 'POST',
+    path: () => 'item',
+    who: () => owner.token,
+    body: () => '{"key": "cars", "title": ',
+    status: 400,
+  },
+  {
+    name: 'a prototype-polluting body',
+    method: 'POST',
+    path: () => 'item/favorite',
+    who: () => owner.token,
+    body: () => '{"item_id": 1, "favorite": true, "__proto__": {"admin": true}}',
+    status: 400,
+  },
+  {
+    name: 'a body over the size limit',
+    method: 'POST',
+    path: () => '/user/contact',
+    who: () => owner.token,
+    body: () => ({ full_name: 'A', email: 'a@b.cd', message: 'x'.repeat(300 * 1024) }),
+    status: 413,
+  },
+  {
+    name: 'a contact message beyond 3000 characters',
+    method: 'POST',
+    path: () => '/user/contact',
+    who: () => owner.token,
+    body: () => ({ full_name: 'A', email: 'a@b.cd', message: 'x'.repeat(3001) }),
+    status: 400,
+  },
+  {
+    name: 'page 0',
+    method: 'POST',
+    path: () => '/item/list-items?page_no=0',
+    body: () => ({ type: 'cars', tags: [] }),
+    status: 400,
+  },
+  {
+    name: 'a page that is not a number',
+    method: 'GET',
+    path: () => '/chat/inbox?page_no=abc',
+    who: () => owner.token,
+    status: 400,
+  },
+  {
+    name: 'a page past the last one',
+    method: 'POST',
+    path: () => '/item/list-items?page_no=99',
+    body: () => ({ type: 'cars', tags: [] }),
+    status: 404,
+  },
+  {
+    name: 'another user\u2019s profile',
+    method: 'PUT',
+    path: () => `/user/profile/${owner.user.id}`,
+    who: () => other.token,
+    body: () => ({ full_name: 'Hacked', username: 'hacked', city: 'X', mobile_no: '0300111' }),
+    status: 403,
+  },
+  {
+    name: 'a username that another user holds',
+    method: 'PUT',
+    path: () => `/user/profile/${other.user.id}`,
+    who: () => other.token,
+    body: () => ({ full_name: 'Oscar', username: 'owner', city: 'X', mobile_no: '0300111' }),
+    status: 400,
+  },
+  {
+    name: 'deleting another pair\u2019s thread',
+    method: 'PUT',
+    path: () => `chat/delete?thread_id=${threadId}`,
+    who: () => other.token,
+    status: 404,
+  },
+  {
+    name: 'reading another pair\u2019s messages',
+    method: 'GET',
+    path: () => `chat/load-messages?thread_id=${threadId}&pointer=0`,
+    who: () => other.token,
+    status: 404,
+  },
+  {
+    name: 'starting a chat with oneself',
+    method: 'POST',
+    path: () => '/chat/start-chat',
+    who: () => owner.token,
+    body: () => ({ to_user: owner.user.id, message: 'hi me' }),
+    status: 400,
+  },
+  {
+    name: 'liking an ad still under review',
+    method: 'POST',
+    path: () => 'item/favorite',
+    who: () => other.token,
+    body: () => ({ item_id: pendingAd, favorite: true }),
+    status: 404,
+  },
+  {
+    name: 'the review endpoint with a wrong admin token',
+    method: 'POST',
+    path: () => `/admin/items/${pendingAd}/review`,
+    headers: { 'x-admin-token': 'guess' },
+    body: () => ({ decision: 'approve' }),
+    status: 401,
+  },
+  {
+    name: 'a development sign-in with no usable e-mail',
+    method: 'POST',
+    path: () => '/auth/login',
+    body: () => ({
+      token: {
+        loginType: 'GOOGLE',
+        userInfo: { idToken: 'dev-signin', user: { email: 'nobody' } },
+      },
+    }),
+    status: 400,
+  },
+];
+
+describe('refused requests', () => {
+  test.each(refused)('$name: $status', async (row) => {
+    const before = await ownerAdNow();
+    const reply = await t.api(row.method, row.path(), {
+      token: row.who?.(),
+      body: row.body?.(),
+      headers: row.headers,
+    });
+    expect(reply.status).toBe(row.status);
+    expect(reply.body).toEqual({ message: expect.any(String) });
+    expect(await ownerAdNow()).toEqual(before);
+  });
+
+  test('refused writes created nothing', async () => {
+    const own = await t.api('GET', '/item/my-item', { token: owner.token });
+    expect(own.body.results.map((ad: any) => ad.title).sort()).toEqual(
+      ['100% cotton_bag', 'Honda Civic', 'O\'Brien "quoted" car', 'Waiting for review'].sort(),
+    );
+    expect((await t.api('GET', '/item/my-item', { token: other.token })).body.results).toEqual([]);
+    const profile = await t.signIn('owner@example.org');
+    expect(profile.record.result.user.profile.full_name).toBe('Olivia Owner');
+    expect(
+      (await t.api('GET', '/item/list-favorites?page_no=1', { token: other.token })).body.result,
+    ).toEqual([]);
+  });
+});
+
+describe('identity comes from the token', () => {
+  test('a forged user_id on item-seen does not make the owner\u2019s view count', async () => {
+    const before = (await ownerAdNow()).viewsCounter;
+    const reply = await t.api('POST', '/item/web/item-seen', {
+      token: owner.token,
+      body: { item_id: ownerAd, user_id: other.user.id },
+    });
+    expect(reply.status).toBe(200);
+    expect((await ownerAdNow()).viewsCounter).toBe(before);
+  });
+
+  test('a forged user_id on block-user blocks for the caller only', async () => {
+    const reply = await t.api('POST', 'chat/block-user', {
+      token: other.token,
+      body: { user_id: owner.user.id, block_user_id: third.user.id, type: 'block' },
+    });
+    expect(reply.status).toBe(200);
+    // The owner and the third user still talk; the third user cannot reach the blocker.
+    const ok = await t.api('POST', '/chat/start-chat', {
+      token: owner.token,
+      body: { to_user: third.user.id, message: 'still here' },
+    });
+    expect(ok.status).toBe(201);
+    const blocked = await t.api('POST', '/chat/start-chat', {
+      token: third.token,
+      body: { to_user: other.user.id, message: 'hello?' },
+    });
+    expect(blocked.status).toBe(403);
+  });
+});
+
+describe('review', () => {
+  test('an ad under review is seen by its owner only, until approved', async () => {
+    const listFor = async (token?: string) =>
+      (
+        await t.api('POST', '/item/list-items?page_no=1', { token, body: { type: 'cars' } })
+      ).body.itemList.results.map((ad: any) => ad.id);
+    expect(await listFor(other.token)).not.toContain(pendingAd);
+    expect((await t.api('GET', `/item/item/${pendingAd}`, { token: other.token })).status).toBe(
+      404,
+    );
+    const own = await t.api('GET', '/item/my-item', { token: owner.token });
+    expect(own.body.results.find((ad: any) => ad.id === pendingAd).review_status).toBe('pending');
+
+    const pending = await t.api('GET', '/admin/items/pending', { headers: ADMIN });
+    expect(pending.body.results.map((ad: any) => ad.id)).toEqual([pendingAd]);
+    await t.api('POST', `/admin/items/${pendingAd}/review`, {
+      headers: ADMIN,
+      body: { decision: 'approve' },
+    });
+    expect(await listFor()).toContain(pendingAd);
+
+    // An edit goes back to review.
+    await t.api('POST', 'item', {
+      token: owner.token,
+      body: {
+        id: pendingAd,
+        key: 'cars',
+        title: 'Edited',
+        description: 'x',
+        values: carValues({ title: 'Edited' }),
+      },
+    });
+    expect(await listFor()).not.toContain(pendingAd);
+  });
+});
+
+describe('search texts are matched literally', () => {
+  const titles = async (term: string) =>
+    (
+      await t.api('POST', `/item/list-items?page_no=1&term=${encodeURIComponent(term)}`, {
+        body: { type: 'cars', tags: [] },
+      })
+    ).body.itemList.results.map((ad: any) => ad.title);
+
+  test.each([
+    ['%', ['100% cotton_bag']],
+    ['_', ['100% cotton_bag']],
+    ['0% c', ['100% cotton_bag']],
+    ["O'Brien", ['O\'Brien "quoted" car']],
+    ['"quoted"', ['O\'Brien "quoted" car']],
+    ['\\', []],
+    ["' OR 1=1 --", []],
+  ])('term %j', async (term, expected) => {
+    expect(await titles(term)).toEqual(expected);
+  });
+
+  test.each([
+    ['50%', ['thread']],
+    ['cash_only', ['thread']],
+    ['5_%', []],
+    ['c_sh', []],
+    ['%%', []],
+  ])('inbox search %j', async (term, expected) => {
+    const reply = await t.api('GET', `/chat/search?title=${encodeURIComponent(term)}`, {
+      token: owner.token,
+    });
+    expect(reply.status).toBe(200);
+    const ids = reply.body.result.map((th: any) => th.id);
+    if (expected.length === 0) expect(ids).not.toContain(threadId);
+    else expect(ids).toContain(threadId);
+  });
+
+  test('brand tags are matched literally', async () => {
+    const reply = await t.api('POST', '/item/list-items?page_no=1', {
+      body: { type: 'cars', tags: ['%'] },
+    });
+    expect(reply.body.itemList.results).toEqual([]);
+  });
+});
+
+describe('uploads', () => {
+  const jpegHeader = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+
+  test.each([
+    [
+      'a text file named .jpg',
+      [{ name: 'photo.jpg', bytes: Buffer.from('just some text'), type: 'image/jpeg' }],
+      400,
+    ],
+    [
+      'an HTML page claiming to be PNG',
+      [{ name: 'x.png', bytes: Buffer.from('<html><script>1</script>') }],
+      400,
+    ],
+    [
+      'an oversize photo',
+      [{ name: 'big.jpg', bytes: Buffer.concat([jpegHeader, Buffer.alloc(5000)]) }],
+      413,
+    ],
+    ['a part with another name', [{ name: 'a.png', bytes: tinyPng(), field: 'file' }], 400],
+    [
+      'six photos at once',
+      Array.from({ length: 6 }, (_, n) => ({ name: `${n}.png`, bytes: tinyPng() })),
+      413,
+    ],
+  ])('%s is refused', async (_name, files, status) => {
+    const reply = await t.upload(owner.token, files);
+    expect(reply.status).toBe(status);
+    expect(reply.body).toEqual({ message: expect.any(String) });
+  });
+
+  test('an upload without a token is refused', async () => {
+    const reply = await t.upload(undefined, [{ name: 'a.png', bytes: tinyPng() }]);
+    expect(reply.status).toBe(401);
+  });
+
+  test('../ in a file name stays a label; the stored name is the server\u2019s', async () => {
+    const reply = await t.upload(owner.token, [{ name: '../../etc/passwd.png', bytes: tinyPng() }]);
+    expect(reply.status).toBe(201);
+    const [record] = reply.body.result;
+    expect(record.originalname).toBe('passwd.png');
+    expect(record.path).toMatch(new RegExp(`^${t.url}/uploads/[0-9a-f]{32}\\.png$`));
+    expect((await fetch(record.path)).status).toBe(200);
+  });
+
+  test('a WebP and a JPEG are accepted by their signatures', async () => {
+    const webp = Buffer.concat([
+      Buffer.from('RIFF'),
+      Buffer.alloc(4),
+      Buffer.from('WEBPVP8 '),
+      Buffer.alloc(8),
+    ]);
+    const reply = await t.upload(owner.token, [
+      { name: 'a.webp', bytes: webp, type: 'application/octet-stream' },
+      { name: 'b.jpeg', bytes: jpegHeader, type: 'image/jpeg' },
+    ]);
+    expect(reply.status).toBe(201);
+    expect(reply.body.result.map((r: any) => r.mimetype)).toEqual(['image/webp', 'image/jpeg']);
+  });
+
+  test('upload paths cannot climb out of the upload folder', async () => {
+    const reply = await fetch(`${t.url}/uploads/..%2fkorvel.sqlite`);
+    expect([400, 403, 404]).toContain(reply.status);
+  });
+});
