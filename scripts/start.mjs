@@ -19,7 +19,7 @@ const webDir = path.join(root, 'dist', 'web');
 console.log('Building the web app ...');
 const build = spawnSync(
   path.join(root, 'node_modules', '.bin', 'expo'),
-  ['export', '--platform', 'web', '--output-dir', webDir],
+  ['export', '--clear', '--platform', 'web', '--output-dir', webDir],
   {
     cwd: root,
     stdio: 'inherit',

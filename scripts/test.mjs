@@ -55,11 +55,16 @@ run('types: server', bin('tsc'), ['--noEmit', '-p', 'server']);
 run('lint', bin('eslint'), ['--max-warnings=0', '.']);
 run('format', bin('prettier'), ['--check', '.']);
 jest('unit, component and flow tests', ['--ci']);
-run('web build', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist/web'], expoEnv);
+run(
+  'web build',
+  bin('expo'),
+  ['export', '--clear', '--platform', 'web', '--output-dir', 'dist/web'],
+  expoEnv,
+);
 run(
   'android bundle',
   bin('expo'),
-  ['export', '--platform', 'android', '--output-dir', path.join(reports, 'android')],
+  ['export', '--clear', '--platform', 'android', '--output-dir', path.join(reports, 'android')],
   expoEnv,
 );
 if (existsSync(path.join(root, 'jest.e2e.config.js'))) {

@@ -7,21 +7,26 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { useAppFonts } from '../components';
+import AppNavigator from '../navigation/AppNavigator';
 import { hideSplash } from '../platform/splash';
 import { syncUpdate } from '../platform/updates';
 import { ContextManager } from './context/KAContext';
 import { useFcmToken } from './pushToken';
 import { queryClient } from './queryClient';
-import RootView from './RootView';
 import { store } from './store';
 import { theme } from './theme';
 
 export default function MainScreen() {
+  const fontsReady = useAppFonts();
   useEffect(() => {
     hideSplash();
     void syncUpdate();
   }, []);
   useFcmToken();
+
+  // The faces load before the first screen is drawn.
+  if (!fontsReady) return null;
 
   return (
     <Provider store={store}>
@@ -31,7 +36,7 @@ export default function MainScreen() {
             <GestureHandlerRootView style={styles.fill}>
               <SafeAreaProvider>
                 <BottomSheetModalProvider>
-                  <RootView />
+                  <AppNavigator />
                 </BottomSheetModalProvider>
               </SafeAreaProvider>
             </GestureHandlerRootView>

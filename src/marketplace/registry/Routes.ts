@@ -1,0 +1,78 @@
+// The nine marketplace categories: type word, labels, form definition and route names of each.
+
+/** A category's declarative ad form; the full model comes with the item form. */
+export interface FormDefinition {
+  key: string;
+  [field: string]: unknown;
+}
+
+export interface CategoryRoutes {
+  key: string;
+  index: string;
+  view: string;
+  create: string;
+  updated: string;
+  contactSeller: string;
+}
+
+export interface CategoryRow {
+  key: string;
+  name: string;
+  keyForSearch: string;
+  label: string;
+  headerLabel: string;
+  contactSellerLabel: string;
+  schema: FormDefinition;
+  routes: CategoryRoutes;
+}
+
+function routesFor(prefix: string, key: string): CategoryRoutes {
+  return {
+    key,
+    index: `${prefix}.Index`,
+    view: `${prefix}.View`,
+    create: `${prefix}.Create`,
+    updated: `${prefix}.Update`,
+    contactSeller: `${prefix}.ContactSeller`,
+  };
+}
+
+function row(
+  key: string,
+  name: string,
+  keyForSearch: string,
+  label: string,
+  schemaKey: string,
+  prefix: string,
+  routesKey: string,
+): CategoryRow {
+  return {
+    key,
+    name,
+    keyForSearch,
+    label,
+    headerLabel: 'Item Details',
+    contactSellerLabel: 'Contact Seller',
+    schema: { key: schemaKey },
+    routes: routesFor(prefix, routesKey),
+  };
+}
+
+export const Routes: readonly CategoryRow[] = [
+  row('001', 'Vehicles', 'cars', 'Cars/SUVs - گاڈیاں', 'cars', 'Vehicles', '001A'),
+  row('002', 'Mobiles', 'mobiles', 'Mobiles - موبائل فون', 'mobiles', 'Mobiles', '002A'),
+  row('003', 'Bikes', 'bikes', 'Bikes - موٹر سائیکل', 'bikes', 'Bikes', '003A'),
+  row('004', 'Residential', 'Home', 'Residential - رہائشی', 'Home', 'Residential', '004A'),
+  row('005', 'Shop', 'Shop', 'Shops - دکانیں', 'Shop', 'Shop', '004A'),
+  row('006', 'Plot', 'Plot', 'Plot - زمین', 'Plot', 'Plot', '004A'),
+  row('007', 'Office', 'Office', 'Office - دفاتر', 'Office', 'Office', '004A'),
+  row('008', 'Laptops', 'Laptops', 'Laptops - لیپ ٹاپ', 'laptops', 'Laptop', '004A'),
+  row('009', 'Pets', 'Pets', 'Pets - پالتو جانور', 'Pets', 'Pets', '004A'),
+];
+
+/** The row an ad belongs to: its `type` against each row's `keyForSearch`, ignoring case. */
+export function rowForType(type: string | null | undefined): CategoryRow | undefined {
+  if (!type) return undefined;
+  const wanted = type.toLowerCase();
+  return Routes.find((r) => r.keyForSearch.toLowerCase() === wanted);
+}

@@ -1,0 +1,94 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
+import { useSelector } from 'react-redux';
+
+import { APILoadingStatus } from '../components';
+import { versionInfoApi } from '../core/api';
+import { VERSION_INFO } from '../core/queryKeys';
+import { RootNavigation } from '../core/RootNavigation';
+import type { RootState } from '../core/store';
+import { installedVersion } from '../platform/device';
+import NoInternetScreen from '../screens/accounts/NoInternetScreen';
+import { buildLinking, type LinkGate } from './linking';
+import { headerTitleFont, rootRouteList } from './rootRoutes';
+import { isUpdateRequired } from './version';
+
+const Stack = createNativeStackNavigator();
+
+// Links are checked against the routes present when they arrive, not when the container mounted.
+const present = { routes: [] as string[], signedIn: false };
+const gate: LinkGate = { rootRoutes: () => present.routes, signedIn: () => present.signedIn };
+const linking = buildLinking(gate);
+
+function updateLinkGate(routes: string[], signedIn: boolean) {
+  present.routes = routes;
+  present.signedIn = signedIn;
+}
+
+/** The version question, answered before anything else is shown. */
+function useVersionGate() {
+  const query = useQuery({
+    queryKey: [VERSION_INFO],
+    queryFn: async () => (await versionInfoApi()).data as unknown,
+  });
+  return {
+    loading: query.isPending,
+    failed: query.isError && query.data === undefined,
+    updateRequired: query.data !== undefined && isUpdateRequired(query.data, installedVersion()),
+  };
+}
+
+export default function AppNavigator() {
+  const queryClient = useQueryClient();
+  const loggedInUser = useSelector((s: RootState) => s.rootReducer.loggedInUser);
+  const hideSlider = useSelector((s: RootState) => s.rootReducer.hideSlider);
+  const version = useVersionGate();
+
+  const routes = useMemo(
+    () =>
+      rootRouteList({
+        hideSlider,
+        updateRequired: version.updateRequired,
+        newUser: loggedInUser?.isNewUser === true,
+      }),
+    [hideSlider, version.updateRequired, loggedInUser?.isNewUser],
+  );
+
+  // Kept current during render: the container resolves the page's own address on its first render.
+  updateLinkGate(
+    routes.map((r) => r.name),
+    loggedInUser != null,
+  );
+
+  if (version.loading) return <APILoadingStatus />;
+  if (version.failed) {
+    return (
+      <NoInternetScreen
+        onReloadPress={() => void queryClient.resetQueries({ queryKey: [VERSION_INFO] })}
+      />
+    );
+  }
+
+  return (
+    <NavigationContainer
+      ref={RootNavigation}
+      linking={linking}
+      fallback={<APILoadingStatus />}
+      documentTitle={{ formatter: (options) => options?.title || 'KorvelApp' }}
+    >
+      <Stack.Navigator screenOptions={{ headerTitleStyle: headerTitleFont }}>
+        {routes.map((route) => (
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={route.component}
+            options={route.options}
+            initialParams={route.initialParams}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

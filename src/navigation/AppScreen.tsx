@@ -1,0 +1,46 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { Routes } from '../marketplace/registry/Routes';
+import PlaceholderScreen from './PlaceholderScreen';
+
+// Screens of later parts of the app stand as placeholders until they are built.
+const HomeScreen = PlaceholderScreen;
+const DoctorAppointementNav = PlaceholderScreen;
+const FoodRoot = PlaceholderScreen;
+const FoodNavigator = PlaceholderScreen;
+
+const Outer = createNativeStackNavigator();
+const Inner = createNativeStackNavigator();
+
+function MainHome() {
+  return (
+    <Inner.Navigator initialRouteName="HomeScreen">
+      <Inner.Screen
+        name="HomeScreen"
+        component={HomeScreen}
+        options={{ headerShown: false }}
+        initialParams={{ schema: Routes.map((row) => ({ ...row })) }}
+      />
+      <Inner.Screen
+        name="DoctorHomeNavScreen"
+        component={DoctorAppointementNav}
+        options={{ title: 'Home', headerShown: false }}
+      />
+      <Inner.Screen name="ChatOrderScreen" component={FoodRoot} options={{ title: 'Chat Order' }} />
+      <Inner.Screen
+        name="FoodNavigator"
+        component={FoodNavigator}
+        options={{ headerShown: false }}
+      />
+    </Inner.Navigator>
+  );
+}
+
+/** The "Feeds" tab: a stack holding the home stack. */
+export default function AppScreen() {
+  return (
+    <Outer.Navigator>
+      <Outer.Screen name="MainHome" component={MainHome} options={{ headerShown: false }} />
+    </Outer.Navigator>
+  );
+}

@@ -1,0 +1,117 @@
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useRef, type ComponentType } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { KAIcon } from '../components';
+import type { RootState } from '../core/store';
+import AboutKorvelAppContainer from '../screens/accounts/AboutKorvelAppContainer';
+import AppScreen from './AppScreen';
+import { CategorySheet } from './CategorySheet';
+import PlaceholderScreen from './PlaceholderScreen';
+import * as icons from './tabIcons';
+
+// Screens of later parts of the app stand as placeholders until they are built.
+const ChatListScreen = PlaceholderScreen;
+const LikedItemsList = PlaceholderScreen;
+const Nothing: ComponentType = () => null;
+
+const Tab = createBottomTabNavigator();
+
+const tabIcon =
+  (focusedIcon: () => React.JSX.Element, plainIcon: () => React.JSX.Element) =>
+  ({ focused }: { focused: boolean }) =>
+    focused ? focusedIcon() : plainIcon();
+
+/** The home tabs: the feed and the account menu for everyone; chat, add and favourites when signed in. */
+export default function BottomTabNavigator() {
+  const signedIn = useSelector((s: RootState) => s.rootReducer.loggedInUser != null);
+  const inboxUnread = useSelector((s: RootState) => s.chatReducer.inboxUnread);
+  const sheet = useRef<BottomSheetModal>(null);
+
+  return (
+    <>
+      <Tab.Navigator
+        initialRouteName="Feeds"
+        backBehavior="initialRoute"
+        screenOptions={{
+          headerShown: false,
+          tabBarHideOnKeyboard: true,
+          tabBarActiveTintColor: 'black',
+          tabBarStyle: styles.bar,
+          tabBarLabelStyle: styles.label,
+        }}
+      >
+        <Tab.Screen
+          name="Feeds"
+          component={AppScreen}
+          options={{
+            tabBarLabel: '',
+            tabBarButtonTestID: 'tab-feeds',
+            tabBarIcon: tabIcon(icons.homeFilled, icons.homeOutlined),
+          }}
+        />
+        {signedIn && (
+          <>
+            <Tab.Screen
+              name="Chat"
+              component={ChatListScreen}
+              options={{
+                tabBarLabel: ' ',
+                tabBarButtonTestID: 'tab-chat',
+                tabBarIcon: tabIcon(icons.chatFilled, icons.chatOutlined),
+                tabBarBadge: inboxUnread > 0 ? inboxUnread : undefined,
+                tabBarBadgeStyle: styles.badge,
+              }}
+            />
+            <Tab.Screen
+              name="addItem"
+              component={Nothing}
+              options={{
+                tabBarLabel: '',
+                tabBarButton: () => (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Add an item"
+                    testID="add-item-button"
+                    onPress={() => sheet.current?.present()}
+                    style={styles.addButton}
+                  >
+                    <KAIcon icon={{ name: 'ad/pluscircleo', size: 30, color: '#3F3F3F' }} />
+                  </Pressable>
+                ),
+              }}
+            />
+            <Tab.Screen
+              name="likes"
+              component={LikedItemsList}
+              options={{
+                tabBarLabel: '',
+                tabBarButtonTestID: 'tab-likes',
+                tabBarIcon: tabIcon(icons.likedFilled, icons.likedOutlined),
+              }}
+            />
+          </>
+        )}
+        <Tab.Screen
+          name="AboutKorvelAppScreen"
+          component={AboutKorvelAppContainer}
+          options={{
+            tabBarLabel: '',
+            tabBarButtonTestID: 'tab-account',
+            tabBarIcon: tabIcon(icons.accountFilled, icons.accountOutlined),
+          }}
+        />
+      </Tab.Navigator>
+      {signedIn && <CategorySheet ref={sheet} />}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 55 },
+  label: { fontSize: 10 },
+  badge: { backgroundColor: 'orange', color: 'white', fontSize: 10 },
+  addButton: { flex: 1, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
+});

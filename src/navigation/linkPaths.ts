@@ -1,0 +1,2 @@
+// Phones open only the app's published links; every other address is ignored.
+export const openAllAddresses = false;

@@ -1,0 +1,144 @@
+import {
+  getPathFromState as defaultGetPathFromState,
+  getStateFromPath as defaultGetStateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
+
+import { webOrigin } from '../core/settings';
+import { Routes } from '../marketplace/registry/Routes';
+import { openAllAddresses } from './linkPaths';
+import { linkSources } from './linkSources';
+
+/** Route name to address, nested for the navigators inside a route. */
+export interface LinkScreens {
+  [route: string]: string | { path?: string; screens: LinkScreens };
+}
+
+export const linkPrefixes = ['korvelapp://', webOrigin];
+
+/** The published link paths: the only ones a phone opens. */
+const publishedPaths: LinkScreens = {
+  AboutUsScreen: 'AboutUsScreen',
+  AppUpdateScreen: 'AppUpdateScreen',
+  HomeNavigator: { screens: { Chat: 'Chat' } },
+  MessagesScreens: { screens: { MessageDetails: 'MessageDetails/:id' } },
+};
+
+const plainRoutes = [
+  'AppIntroSliderScreen',
+  'NewUserInfo',
+  'LoginScreen',
+  'TopTabNavigator',
+  'UserProfileScreen',
+  'ContactUsScreen',
+  'UserProfileUpdateScreen',
+  'CattegoryScreen',
+];
+
+/** Addresses for every route, so that the browser's address bar and history follow the app. */
+function allAddresses(): LinkScreens {
+  const map: LinkScreens = {
+    ...publishedPaths,
+    // "/" itself belongs to no route, so a first visit opens on the first route present (the intro).
+    HomeNavigator: {
+      path: 'Home',
+      screens: {
+        Feeds: {
+          path: '',
+          screens: {
+            MainHome: {
+              path: '',
+              screens: {
+                HomeScreen: '',
+                DoctorHomeNavScreen: 'DoctorHome',
+                ChatOrderScreen: 'ChatOrder',
+                FoodNavigator: 'Food',
+              },
+            },
+          },
+        },
+        Chat: 'Chat',
+        likes: 'Favourites',
+        AboutKorvelAppScreen: 'Account',
+      },
+    },
+  };
+  for (const name of plainRoutes) map[name] = name;
+  for (const row of Routes) {
+    for (const name of [
+      row.routes.index,
+      row.routes.view,
+      row.routes.create,
+      row.routes.contactSeller,
+    ]) {
+      map[name] = name;
+    }
+  }
+  return map;
+}
+
+export const linkScreens = openAllAddresses ? allAddresses() : publishedPaths;
+
+type NavState = ReturnType<typeof defaultGetStateFromPath>;
+
+/** What decides, at the moment a link arrives, whether its target route is there. */
+export interface LinkGate {
+  rootRoutes: () => string[];
+  signedIn: () => boolean;
+}
+
+function deepestRoute(state: NavState): { name: string; params?: object } | undefined {
+  let route = state?.routes[state.routes.length - 1];
+  while (route?.state) route = route.state.routes[route.state.routes.length - 1] as typeof route;
+  return route as { name: string; params?: object } | undefined;
+}
+
+/**
+ * Resolves a link path to a navigation state, or to nothing (the app stays where it is) when the
+ * path is not one of ours, its thread id is not a positive whole number, or its route is absent now.
+ */
+export function resolveLink(path: string, gate: LinkGate): NavState | undefined {
+  const state = defaultGetStateFromPath(path, { screens: linkScreens as never });
+  if (!state) return undefined;
+  const top = state.routes[state.routes.length - 1]?.name;
+  if (!top || !gate.rootRoutes().includes(top)) return undefined;
+  const target = deepestRoute(state);
+  if (target?.name === 'MessageDetails') {
+    const id = String((target.params as { id?: unknown } | undefined)?.id ?? '');
+    if (!/^[1-9]\d*$/.test(id) || !gate.signedIn()) return undefined;
+  }
+  const tabs = ['Chat', 'likes'];
+  if (target && tabs.includes(target.name) && !gate.signedIn()) return undefined;
+  return state;
+}
+
+type AnyState = { routes: { params?: object; state?: AnyState }[] } & Record<string, unknown>;
+
+/** Route parameters that belong in an address: texts and numbers, not records such as a form definition. */
+function addressParams(state: AnyState): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const params = route.params
+        ? Object.fromEntries(
+            Object.entries(route.params).filter(
+              ([, value]) => typeof value === 'string' || typeof value === 'number',
+            ),
+          )
+        : undefined;
+      return { ...route, params, state: route.state ? addressParams(route.state) : undefined };
+    }),
+  };
+}
+
+export function buildLinking(gate: LinkGate): LinkingOptions<Record<string, object | undefined>> {
+  return {
+    prefixes: linkPrefixes,
+    // The container's config type is keyed by a typed route list; this app's routes are built at run time.
+    config: { screens: linkScreens as never },
+    getStateFromPath: (path) => resolveLink(path, gate),
+    getPathFromState: (state, options) =>
+      defaultGetPathFromState(addressParams(state as unknown as AnyState) as never, options),
+    ...linkSources,
+  };
+}

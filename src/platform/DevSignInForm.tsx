@@ -1,0 +1,4 @@
+// Phones sign in through the services' own screens: no form of ours.
+export function DevSignInForm() {
+  return null;
+}

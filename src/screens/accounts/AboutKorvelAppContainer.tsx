@@ -1,0 +1,77 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Avatar, useTheme } from 'react-native-paper';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { Divider, KASafeArea, KAText } from '../../components';
+import { webOrigin } from '../../core/settings';
+import { logoutAction } from '../../core/session/sessionActions';
+import type { RootState } from '../../core/store';
+import { menuRowsFor, type MenuRow } from './detailMenu';
+
+/** The account menu: the information pages, and sign-in or sign-out. */
+export default function AboutKorvelAppContainer() {
+  const navigation = useNavigation<NavigationProp<Record<string, object | undefined>>>();
+  const dispatch = useDispatch();
+  const theme = useTheme();
+  const user = useSelector((s: RootState) => s.rootReducer.loggedInUser);
+  const photo = user?.result.user.profile?.photo;
+
+  const open = (row: MenuRow) => {
+    if (row.screen) navigation.navigate(row.screen);
+    else if (row.url) void Linking.openURL(`${webOrigin}${row.url}`);
+  };
+
+  return (
+    <KASafeArea>
+      <View style={styles.root}>
+        <View style={styles.header}>
+          <KAText size="h3" fontWeight="bold" title="Account" textAlign="center" />
+          {user && (
+            <Pressable
+              style={styles.avatar}
+              onPress={() => navigation.navigate('UserProfileScreen')}
+              accessibilityLabel="My Profile"
+            >
+              {photo ? (
+                <Avatar.Image size={35} source={{ uri: photo }} />
+              ) : (
+                <Avatar.Text
+                  size={35}
+                  label={(user.result.user.username ?? '?').slice(0, 1).toUpperCase()}
+                />
+              )}
+            </Pressable>
+          )}
+        </View>
+        {menuRowsFor(user != null).map((row) => (
+          <View key={row.key}>
+            <Pressable style={styles.row} onPress={() => open(row)} accessibilityRole="button">
+              <KAText size="h5" title={row.title} />
+            </Pressable>
+            <Divider />
+          </View>
+        ))}
+        <Pressable
+          style={styles.row}
+          accessibilityRole="button"
+          onPress={() => (user ? dispatch(logoutAction()) : navigation.navigate('LoginScreen'))}
+        >
+          <KAText
+            size="h5"
+            fontWeight="bold"
+            textColor={theme.colors.primary}
+            title={user ? 'Logout' : 'Sign In'}
+          />
+        </Pressable>
+      </View>
+    </KASafeArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: 'white', paddingHorizontal: 20 },
+  header: { height: 56, justifyContent: 'center' },
+  avatar: { position: 'absolute', right: 0 },
+  row: { paddingVertical: 16 },
+});

@@ -1,0 +1,21 @@
+export interface MenuRow {
+  key: string;
+  title: string;
+  screen?: string;
+  /** A page of the app's web origin. */
+  url?: string;
+  loggedInUser?: boolean;
+}
+
+export const detailMenu: MenuRow[] = [
+  { key: '000', title: 'My Profile', screen: 'UserProfileScreen', loggedInUser: true },
+  { key: '001', title: 'FAQs', url: '/' },
+  { key: '002', title: 'Contact Us', screen: 'ContactUsScreen', loggedInUser: true },
+  { key: '003', title: 'Privacy Policy', url: '/privacy' },
+  { key: '004', title: 'Terms and Conditions', url: '/terms' },
+  { key: '005', title: 'About Us', screen: 'AboutUsScreen' },
+];
+
+/** The rows a user sees: the signed-in-only rows are hidden from guests. */
+export const menuRowsFor = (signedIn: boolean) =>
+  detailMenu.filter((row) => signedIn || !row.loggedInUser);
