@@ -28,6 +28,9 @@ describe('links', () => {
     ['MessageDetails/1e3', gate(true), undefined],
     ['MessageDetails/7', gate(false), undefined],
     ['NoSuchScreen', gate(true), undefined],
+    // A required update lets no link past it.
+    ['AboutUsScreen', gate(true, true), undefined],
+    ['Chat', gate(true, true), undefined],
   ])('%s', (path, g, expected) => {
     const found = target(path, g);
     if (expected === undefined) expect(found).toBeUndefined();

@@ -95,13 +95,17 @@ function deepestRoute(state: NavState): { name: string; params?: object } | unde
 
 /**
  * Resolves a link path to a navigation state, or to nothing (the app stays where it is) when the
- * path is not one of ours, its thread id is not a positive whole number, or its route is absent now.
+ * path is not one of ours, its thread id is not a positive whole number, its route is absent now,
+ * or an update is required.
  */
 export function resolveLink(path: string, gate: LinkGate): NavState | undefined {
   const state = defaultGetStateFromPath(path, { screens: linkScreens as never });
   if (!state) return undefined;
   const top = state.routes[state.routes.length - 1]?.name;
-  if (!top || !gate.rootRoutes().includes(top)) return undefined;
+  const present = gate.rootRoutes();
+  if (!top || !present.includes(top)) return undefined;
+  // The update notice offers no way past it: while it is there, no link leads elsewhere.
+  if (present.includes('AppUpdateScreen') && top !== 'AppUpdateScreen') return undefined;
   const target = deepestRoute(state);
   if (target?.name === 'MessageDetails') {
     const id = String((target.params as { id?: unknown } | undefined)?.id ?? '');
