@@ -181,8 +181,63 @@ async function main(): Promise<void> {
         body: JSON.stringify({ type: 'cars', tags: ['toyota', 'honda'] }),
       }),
     );
+    // List pages and home sections are kept until the next write; these two rows ask for a
+    // new search text or a page not asked for lately on every request, so nothing is reused.
+    let fresh = 0;
+    figures.push(
+      await load('list-items (new term each)', {
+        url: `${api}/item/list-items?page_no=1&userId=1`,
+        method: 'POST',
+        headers,
+        requests: [
+          {
+            setupRequest: (request) => {
+              fresh += 1;
+              return {
+                ...request,
+                path: `/v1/item/list-items?page_no=1&term=model%20${fresh}&userId=1`,
+                body: JSON.stringify({ type: 'cars', tags: ['toyota', 'honda'] }),
+              };
+            },
+          },
+        ],
+      }),
+    );
+    figures.push(
+      await load('list-items (page 1-1000)', {
+        url: `${api}/item/list-items?page_no=1&userId=1`,
+        method: 'POST',
+        headers,
+        requests: [
+          {
+            setupRequest: (request) => {
+              fresh += 1;
+              return {
+                ...request,
+                path: `/v1/item/list-items?page_no=${(fresh % 1000) + 1}&userId=1`,
+                body: JSON.stringify({ type: 'cars', tags: [] }),
+              };
+            },
+          },
+        ],
+      }),
+    );
     figures.push(await load('listPopular', { url: `${api}/item/listPopular?userId=1`, headers }));
     figures.push(await load('chat inbox page 1', { url: `${api}/chat/inbox?page_no=1`, headers }));
+    figures.push(
+      await load('chat inbox (pages 1-15)', {
+        url: `${api}/chat/inbox?page_no=1`,
+        headers,
+        requests: [
+          {
+            setupRequest: (request) => {
+              fresh += 1;
+              return { ...request, path: `/v1/chat/inbox?page_no=${(fresh % 15) + 1}` };
+            },
+          },
+        ],
+      }),
+    );
 
     const base = figures[0].rps;
     const pad = (text: string, width: number) => text.padEnd(width);

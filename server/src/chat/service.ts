@@ -70,8 +70,9 @@ export class ChatService {
     thread: ThreadRow,
     viewerId: number,
     cache = new Map<number, UserRow>(),
+    loaded?: { member: MemberRow; messages: MessageRow[] },
   ): Record<string, unknown> {
-    const member = this.chat.member(thread.id, viewerId);
+    const member = loaded?.member ?? this.chat.member(thread.id, viewerId);
     if (!member) throw notFound('Thread not found');
     const low = this.user(thread.user_low, cache);
     const high = this.user(thread.user_high, cache);
@@ -88,9 +89,9 @@ export class ChatService {
       users: [memberRecord(low), memberRecord(high)],
       partner: publicUser(partner),
       owner: publicUser(owner),
-      messages: this.chat
-        .recentMessages(member, THREAD_MESSAGES)
-        .map((m) => this.messageRecord(m, this.user(m.user_id, cache))),
+      messages: (loaded?.messages ?? this.chat.recentMessages(member, THREAD_MESSAGES)).map((m) =>
+        this.messageRecord(m, this.user(m.user_id, cache)),
+      ),
       unread: member.unread,
       created_at: thread.created_at,
       updated_at: thread.updated_at,
@@ -185,16 +186,28 @@ export class ChatService {
   }
 
   inbox(userId: number, page: number) {
-    const { members, total } = this.chat.inbox(
-      userId,
-      INBOX_PAGE_SIZE,
-      (page - 1) * INBOX_PAGE_SIZE,
-    );
+    const { rows, total } = this.chat.inbox(userId, INBOX_PAGE_SIZE, (page - 1) * INBOX_PAGE_SIZE);
     const totalPages = Math.max(1, Math.ceil(total / INBOX_PAGE_SIZE));
     if (page > totalPages) throw notFound(`Page ${page} does not exist`);
-    const cache = new Map<number, UserRow>();
-    const inbox = members.map((m) =>
-      this.threadRecord(this.chat.thread(m.thread_id) as ThreadRow, userId, cache),
+    // The page's threads, their newest messages and all the users they name, read at once.
+    const messages = this.chat.recentMessagesOf(
+      userId,
+      rows.map((r) => r.thread.id),
+      THREAD_MESSAGES,
+    );
+    const cache = this.users.byIds(
+      rows.flatMap(({ thread }) => [
+        thread.user_low,
+        thread.user_high,
+        thread.owner_id,
+        ...(messages.get(thread.id) ?? []).map((m) => m.user_id),
+      ]),
+    );
+    const inbox = rows.map(({ member, thread }) =>
+      this.threadRecord(thread, userId, cache, {
+        member,
+        messages: messages.get(thread.id) ?? [],
+      }),
     );
     const unread = this.chat
       .unreadEntries(userId)

@@ -31,6 +31,15 @@ export interface MessageRow {
   created_at: string;
 }
 
+type InboxRow = MemberRow & {
+  user_low: number;
+  user_high: number;
+  owner_id: number;
+  last_message_id: number | null;
+  t_created_at: string;
+  t_updated_at: string;
+};
+
 export class ChatStore {
   private readonly threadStmt;
   private readonly pairStmt;
@@ -45,6 +54,7 @@ export class ChatStore {
   private readonly clearUnreadStmt;
   private readonly hideStmt;
   private readonly inboxStmt;
+  private readonly pageMessagesStmt;
   private readonly inboxCountStmt;
   private readonly unreadStmt;
   private readonly recentStmt;
@@ -95,9 +105,26 @@ export class ChatStore {
       `UPDATE thread_members SET hidden = 1, unread = 0, cleared_before = ?
        WHERE thread_id = ? AND user_id = ?`,
     );
-    this.inboxStmt = db.prepare<[number, number, number], MemberRow>(
-      `SELECT * FROM thread_members WHERE user_id = ? AND hidden = 0
-       ORDER BY last_activity DESC, thread_id DESC LIMIT ? OFFSET ?`,
+    // A page of the inbox with each member's thread, in one statement.
+    this.inboxStmt = db.prepare<[number, number, number], InboxRow>(
+      `SELECT tm.*, t.user_low, t.user_high, t.owner_id, t.last_message_id,
+         t.created_at AS t_created_at, t.updated_at AS t_updated_at
+       FROM thread_members tm CROSS JOIN threads t ON t.id = tm.thread_id
+       WHERE tm.user_id = ? AND tm.hidden = 0
+       ORDER BY tm.last_activity DESC, tm.thread_id DESC LIMIT ? OFFSET ?`,
+    );
+    // The newest messages of several threads as one member sees them, each thread's newest
+    // first; the inner query reads at most `limit` ids per thread from messages_thread.
+    this.pageMessagesStmt = db.prepare<
+      [{ user: number; threads: string; limit: number }],
+      MessageRow
+    >(
+      `SELECT m.* FROM thread_members tm
+       CROSS JOIN messages m ON m.id IN (
+         SELECT id FROM messages WHERE thread_id = tm.thread_id AND id > tm.cleared_before
+         ORDER BY id DESC LIMIT @limit)
+       WHERE tm.user_id = @user AND tm.thread_id IN (SELECT value FROM json_each(@threads))
+       ORDER BY m.thread_id, m.id DESC`,
     );
     this.inboxCountStmt = db.prepare<[number], { n: number }>(
       'SELECT COUNT(*) AS n FROM thread_members WHERE user_id = ? AND hidden = 0',
@@ -202,9 +229,47 @@ export class ChatStore {
     this.hideStmt.run(thread.last_message_id ?? 0, thread.id, userId);
   }
 
-  inbox(userId: number, limit: number, offset: number): { members: MemberRow[]; total: number } {
+  inbox(
+    userId: number,
+    limit: number,
+    offset: number,
+  ): { rows: { member: MemberRow; thread: ThreadRow }[]; total: number } {
     const total = (this.inboxCountStmt.get(userId) as { n: number }).n;
-    return { members: this.inboxStmt.all(userId, limit, offset), total };
+    const rows = this.inboxStmt.all(userId, limit, offset).map((r) => ({
+      member: {
+        thread_id: r.thread_id,
+        user_id: r.user_id,
+        partner_id: r.partner_id,
+        hidden: r.hidden,
+        cleared_before: r.cleared_before,
+        unread: r.unread,
+        muted: r.muted,
+        last_activity: r.last_activity,
+      },
+      thread: {
+        id: r.thread_id,
+        user_low: r.user_low,
+        user_high: r.user_high,
+        owner_id: r.owner_id,
+        last_message_id: r.last_message_id,
+        created_at: r.t_created_at,
+        updated_at: r.t_updated_at,
+      },
+    }));
+    return { rows, total };
+  }
+
+  /** `recentMessages` of several of one user's threads at once, by thread id. */
+  recentMessagesOf(userId: number, threadIds: number[], limit: number): Map<number, MessageRow[]> {
+    const byThread = new Map<number, MessageRow[]>(threadIds.map((id) => [id, []]));
+    for (const message of this.pageMessagesStmt.all({
+      user: userId,
+      threads: JSON.stringify(threadIds),
+      limit,
+    })) {
+      byThread.get(message.thread_id)?.push(message);
+    }
+    return byThread;
   }
 
   unreadEntries(userId: number): { thread_id: number; unread: number }[] {

@@ -32,3 +32,21 @@ export function likeEscape(text: string): string {
 export function containsPattern(text: string): string {
   return `%${likeEscape(text)}%`;
 }
+
+/**
+ * A mark that changes whenever the database may have: rows written through this connection
+ * (`total_changes()`) or a commit by any other connection (`data_version`). Replies built
+ * from the database can be kept for as long as the mark stays the same.
+ */
+export class ChangeMark {
+  private readonly stmt;
+
+  constructor(db: Database) {
+    this.stmt = db.prepare('SELECT total_changes(), data_version FROM pragma_data_version').raw();
+  }
+
+  current(): string {
+    const [changes, version] = this.stmt.get() as [number, number];
+    return `${changes}:${version}`;
+  }
+}

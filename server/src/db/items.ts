@@ -1,6 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { likeEscape, nowIso } from './index';
-import type { UserRow } from './users';
+import type { PublicUserFields } from './users';
 import type { StoredValues } from '../market/values';
 
 export type Review = 'pending' | 'approved' | 'rejected';
@@ -22,10 +22,22 @@ export interface ItemRow {
   updated_at: string;
 }
 
-/** An item joined with its owner (columns `u_*`) and the viewer's favourite mark. */
-export interface ItemWithOwner extends ItemRow {
+/** An item as lists and details show it, with its owner and the viewer's favourite mark. */
+export interface ItemWithOwner {
+  id: number;
+  user_id: number;
+  type: string;
+  title: string;
+  description: string;
+  values_json: string;
+  status: number;
+  review: Review;
+  featured: number;
+  views: number;
+  created_at: string;
+  updated_at: string;
   fav: number;
-  owner: UserRow;
+  owner: PublicUserFields;
 }
 
 export interface ItemInput {
@@ -45,42 +57,55 @@ export interface PublicListQuery {
   offset: number;
 }
 
-const ITEM_COLUMNS = `i.id, i.user_id, i.type, i.title, i.description, i.brand, i.values_json,
-  i.status, i.review, i.visible, i.featured, i.views, i.created_at, i.updated_at`;
-const OWNER_COLUMNS = `u.email AS u_email, u.username AS u_username, u.full_name AS u_full_name,
-  u.photo AS u_photo, u.city AS u_city, u.district AS u_district, u.mobile_no AS u_mobile_no,
-  u.whatsapp_no AS u_whatsapp_no, u.provider AS u_provider, u.last_seen AS u_last_seen,
-  u.created_at AS u_created_at, u.updated_at AS u_updated_at`;
-const JOINED = `SELECT ${ITEM_COLUMNS}, ${OWNER_COLUMNS},
-    (f.user_id IS NOT NULL) AS fav
+// Only the columns a rendered ad shows, read as arrays (raw statements): `toItem` names them.
+const ITEM_COLUMNS = `i.id, i.user_id, i.type, i.title, i.description, i.values_json, i.status,
+  i.review, i.featured, i.views, i.created_at, i.updated_at, u.username, u.full_name, u.photo,
+  u.city, u.district, u.mobile_no, u.whatsapp_no, u.last_seen`;
+// CROSS JOIN keeps items as the outer loop, so the item indexes drive every list.
+const JOINED = `SELECT ${ITEM_COLUMNS}, (f.user_id IS NOT NULL) AS fav
   FROM items i
   CROSS JOIN users u ON u.id = i.user_id
   LEFT JOIN favorites f ON f.item_id = i.id AND f.user_id = @viewer`;
 
-// CROSS JOIN keeps items as the outer loop, so the item indexes drive every list.
-type JoinedRow = ItemRow & { fav: number } & Record<string, unknown>;
+type RawRow = unknown[];
 
-function splitOwner(row: JoinedRow): ItemWithOwner {
-  const owner: UserRow = {
-    id: row.user_id,
-    email: row.u_email as string,
-    username: row.u_username as string | null,
-    full_name: row.u_full_name as string | null,
-    photo: row.u_photo as string | null,
-    city: row.u_city as string | null,
-    district: row.u_district as string | null,
-    mobile_no: row.u_mobile_no as string | null,
-    whatsapp_no: row.u_whatsapp_no as string | null,
-    provider: row.u_provider as string,
-    last_seen: row.u_last_seen as string | null,
-    created_at: row.u_created_at as string,
-    updated_at: row.u_updated_at as string,
+function toItem(r: RawRow): ItemWithOwner {
+  return {
+    id: r[0] as number,
+    user_id: r[1] as number,
+    type: r[2] as string,
+    title: r[3] as string,
+    description: r[4] as string,
+    values_json: r[5] as string,
+    status: r[6] as number,
+    review: r[7] as Review,
+    featured: r[8] as number,
+    views: r[9] as number,
+    created_at: r[10] as string,
+    updated_at: r[11] as string,
+    fav: r[20] as number,
+    owner: {
+      id: r[1] as number,
+      username: r[12] as string | null,
+      full_name: r[13] as string | null,
+      photo: r[14] as string | null,
+      city: r[15] as string | null,
+      district: r[16] as string | null,
+      mobile_no: r[17] as string | null,
+      whatsapp_no: r[18] as string | null,
+      last_seen: r[19] as string | null,
+    },
   };
-  const item = { owner } as ItemWithOwner;
-  for (const key of Object.keys(row)) {
-    if (!key.startsWith('u_')) (item as unknown as Record<string, unknown>)[key] = row[key];
-  }
-  return item;
+}
+
+const toItems = (rows: unknown[]) => (rows as RawRow[]).map(toItem);
+
+/** Totals of public lists kept between writes; a bounded number of distinct filters. */
+const MAX_CACHED_COUNTS = 2000;
+
+/** Brand tags as list filters compare them: trimmed, lower-cased, blanks left out. */
+export function listTags(tags: readonly string[] | undefined): string[] {
+  return (tags ?? []).map((t) => t.trim().toLowerCase()).filter((t) => t !== '');
 }
 
 /** Approved and not deleted: what other users may see. */
@@ -105,9 +130,11 @@ export class ItemStore {
   private readonly recentTypeStmt;
   private readonly featuredStmt;
   private readonly pendingStmt;
-  private readonly listCache = new Map<string, { rows: Statement; count: Statement }>();
-  /** Visible ads per type, for unfiltered lists; dropped on every write. */
-  private readonly typeCounts = new Map<string, number>();
+  private readonly byIdsStmt;
+  private readonly favoriteIdsStmt;
+  private readonly listCache = new Map<string, { ids: Statement; count: Statement }>();
+  /** Visible ads per list filter (type, title text, tags); dropped on every write of an ad. */
+  private readonly counts = new Map<string, number>();
 
   constructor(private readonly db: Database) {
     this.insertStmt = db.prepare(
@@ -122,7 +149,7 @@ export class ItemStore {
        WHERE id = @id`,
     );
     this.byIdStmt = db.prepare<[number], ItemRow>('SELECT * FROM items WHERE id = ?');
-    this.joinedByIdStmt = db.prepare(`${JOINED} WHERE i.id = @id`);
+    this.joinedByIdStmt = db.prepare(`${JOINED} WHERE i.id = @id`).raw();
     this.statusStmt = db.prepare(
       'UPDATE items SET status = @status, visible = @visible, updated_at = @now WHERE id = @id',
     );
@@ -130,39 +157,53 @@ export class ItemStore {
       'UPDATE items SET review = @review, visible = @visible, updated_at = @now WHERE id = @id',
     );
     this.viewStmt = db.prepare('UPDATE items SET views = views + 1 WHERE id = ?');
-    this.ownStmt = db.prepare(
-      `${JOINED} WHERE i.user_id = @owner AND i.status != 0 ORDER BY i.id DESC LIMIT 500`,
-    );
+    this.ownStmt = db
+      .prepare(`${JOINED} WHERE i.user_id = @owner AND i.status != 0 ORDER BY i.id DESC LIMIT 500`)
+      .raw();
     this.favoriteAddStmt = db.prepare(
       'INSERT OR IGNORE INTO favorites (user_id, item_id, created_at) VALUES (?, ?, ?)',
     );
     this.favoriteRemoveStmt = db.prepare('DELETE FROM favorites WHERE user_id = ? AND item_id = ?');
-    this.favoritesStmt = db.prepare(
-      `SELECT ${ITEM_COLUMNS}, ${OWNER_COLUMNS}, 1 AS fav
+    this.favoritesStmt = db
+      .prepare(
+        `SELECT ${ITEM_COLUMNS}, 1 AS fav
        FROM favorites f
        CROSS JOIN items i ON i.id = f.item_id
        CROSS JOIN users u ON u.id = i.user_id
        WHERE f.user_id = @viewer AND i.visible = 1
        ORDER BY f.created_at DESC, i.id DESC LIMIT @limit OFFSET @offset`,
-    );
+      )
+      .raw();
     this.favoritesCountStmt = db.prepare<[number], { n: number }>(
       `SELECT COUNT(*) AS n FROM favorites f JOIN items i ON i.id = f.item_id
        WHERE f.user_id = ? AND i.visible = 1`,
     );
-    this.recentStmt = db.prepare(`${JOINED} WHERE i.visible = 1 ORDER BY i.id DESC LIMIT @limit`);
-    this.recentTypeStmt = db.prepare(
-      `${JOINED} WHERE i.type = @type AND i.visible = 1 ORDER BY i.id DESC LIMIT @limit`,
-    );
-    this.featuredStmt = db.prepare(
-      `${JOINED} WHERE i.featured = 1 AND i.visible = 1 ORDER BY i.id DESC LIMIT @limit`,
-    );
-    this.pendingStmt = db.prepare(
-      `${JOINED} WHERE i.review = 'pending' AND i.status != 0 ORDER BY i.id LIMIT 200`,
-    );
+    this.recentStmt = db
+      .prepare(`${JOINED} WHERE i.visible = 1 ORDER BY i.id DESC LIMIT @limit`)
+      .raw();
+    this.recentTypeStmt = db
+      .prepare(`${JOINED} WHERE i.type = @type AND i.visible = 1 ORDER BY i.id DESC LIMIT @limit`)
+      .raw();
+    this.featuredStmt = db
+      .prepare(`${JOINED} WHERE i.featured = 1 AND i.visible = 1 ORDER BY i.id DESC LIMIT @limit`)
+      .raw();
+    this.pendingStmt = db
+      .prepare(`${JOINED} WHERE i.review = 'pending' AND i.status != 0 ORDER BY i.id LIMIT 200`)
+      .raw();
+    this.favoriteIdsStmt = db
+      .prepare(
+        `SELECT item_id FROM favorites
+         WHERE user_id = ? AND item_id IN (SELECT value FROM json_each(?))`,
+      )
+      .pluck();
+    // The rows of one page, by the ids the list query picked from its index.
+    this.byIdsStmt = db
+      .prepare(`${JOINED} WHERE i.id IN (SELECT value FROM json_each(@ids)) ORDER BY i.id DESC`)
+      .raw();
   }
 
   create(userId: number, input: ItemInput, approved: boolean, featured = false): number {
-    this.typeCounts.clear();
+    this.counts.clear();
     const review: Review = approved ? 'approved' : 'pending';
     const info = this.insertStmt.run({
       user_id: userId,
@@ -181,7 +222,7 @@ export class ItemStore {
 
   /** Replaces an ad's content; it goes back to review unless approved at once. */
   update(item: ItemRow, input: ItemInput, approved: boolean): void {
-    this.typeCounts.clear();
+    this.counts.clear();
     const review: Review = approved ? 'approved' : 'pending';
     this.updateStmt.run({
       id: item.id,
@@ -200,12 +241,12 @@ export class ItemStore {
   }
 
   joinedById(id: number, viewerId: number | null): ItemWithOwner | undefined {
-    const row = this.joinedByIdStmt.get({ id, viewer: viewerId ?? 0 }) as JoinedRow | undefined;
-    return row ? splitOwner(row) : undefined;
+    const row = this.joinedByIdStmt.get({ id, viewer: viewerId ?? 0 }) as RawRow | undefined;
+    return row ? toItem(row) : undefined;
   }
 
   setStatus(item: ItemRow, status: number): void {
-    this.typeCounts.clear();
+    this.counts.clear();
     this.statusStmt.run({
       id: item.id,
       status,
@@ -215,7 +256,7 @@ export class ItemStore {
   }
 
   setReview(item: ItemRow, review: Review): void {
-    this.typeCounts.clear();
+    this.counts.clear();
     this.reviewStmt.run({
       id: item.id,
       review,
@@ -233,8 +274,13 @@ export class ItemStore {
     else this.favoriteRemoveStmt.run(userId, itemId);
   }
 
+  /** Which of the given ads (a JSON array of ids) the user has marked as favourites. */
+  favoriteIdsAmong(userId: number, idsJson: string): number[] {
+    return this.favoriteIdsStmt.all(userId, idsJson) as number[];
+  }
+
   own(ownerId: number): ItemWithOwner[] {
-    return (this.ownStmt.all({ owner: ownerId, viewer: ownerId }) as JoinedRow[]).map(splitOwner);
+    return toItems(this.ownStmt.all({ owner: ownerId, viewer: ownerId }));
   }
 
   favorites(
@@ -242,9 +288,9 @@ export class ItemStore {
     limit: number,
     offset: number,
   ): { rows: ItemWithOwner[]; total: number } {
-    const rows = this.favoritesStmt.all({ viewer: userId, limit, offset }) as JoinedRow[];
+    const rows = this.favoritesStmt.all({ viewer: userId, limit, offset });
     const total = (this.favoritesCountStmt.get(userId) as { n: number }).n;
-    return { rows: rows.map(splitOwner), total };
+    return { rows: toItems(rows), total };
   }
 
   recent(limit: number, viewerId: number | null, type?: string): ItemWithOwner[] {
@@ -252,20 +298,23 @@ export class ItemStore {
       type === undefined
         ? this.recentStmt.all({ limit, viewer: viewerId ?? 0 })
         : this.recentTypeStmt.all({ limit, type, viewer: viewerId ?? 0 });
-    return (rows as JoinedRow[]).map(splitOwner);
+    return toItems(rows);
   }
 
   featured(limit: number, viewerId: number | null): ItemWithOwner[] {
-    return (this.featuredStmt.all({ limit, viewer: viewerId ?? 0 }) as JoinedRow[]).map(splitOwner);
+    return toItems(this.featuredStmt.all({ limit, viewer: viewerId ?? 0 }));
   }
 
   pending(): ItemWithOwner[] {
-    return (this.pendingStmt.all({ viewer: 0 }) as JoinedRow[]).map(splitOwner);
+    return toItems(this.pendingStmt.all({ viewer: 0 }));
   }
 
-  /** One page of visible ads, newest first, filtered by type, title text and brand tags. */
+  /**
+   * One page of visible ads, newest first, filtered by type, title text and brand tags. The
+   * page's ids come from the list index alone; only those rows are then read in full.
+   */
   listPublic(query: PublicListQuery): { rows: ItemWithOwner[]; total: number } {
-    const tags = (query.tags ?? []).map((t) => t.trim().toLowerCase()).filter((t) => t !== '');
+    const tags = listTags(query.tags);
     const hasTerm = query.term !== undefined && query.term !== '';
     const shape = `${query.type !== undefined}:${hasTerm}:${tags.length}`;
     let stmts = this.listCache.get(shape);
@@ -281,10 +330,12 @@ export class ItemStore {
       }
       const clause = where.join(' AND ');
       stmts = {
-        rows: this.db.prepare(
-          `${JOINED} WHERE ${clause} ORDER BY i.id DESC LIMIT @limit OFFSET @offset`,
-        ),
-        count: this.db.prepare(`SELECT COUNT(*) AS n FROM items i WHERE ${clause}`),
+        ids: this.db
+          .prepare(
+            `SELECT i.id FROM items i WHERE ${clause} ORDER BY i.id DESC LIMIT @limit OFFSET @offset`,
+          )
+          .pluck(),
+        count: this.db.prepare(`SELECT COUNT(*) AS n FROM items i WHERE ${clause}`).pluck(),
       };
       this.listCache.set(shape, stmts);
     }
@@ -295,21 +346,16 @@ export class ItemStore {
       params[`tag${n}`] = tag;
       params[`tagp${n}`] = `${likeEscape(tag)} %`;
     });
-    const unfiltered = query.type !== undefined && !hasTerm && tags.length === 0;
-    let total = unfiltered ? this.typeCounts.get(query.type as string) : undefined;
+    const countKey = JSON.stringify([query.type ?? null, hasTerm ? query.term : null, tags]);
+    let total = this.counts.get(countKey);
     if (total === undefined) {
-      total = (stmts.count.get(params) as { n: number }).n;
-      if (unfiltered) this.typeCounts.set(query.type as string, total);
+      total = stmts.count.get(params) as number;
+      if (this.counts.size >= MAX_CACHED_COUNTS) this.counts.clear();
+      this.counts.set(countKey, total);
     }
-    const rows =
-      query.offset < total
-        ? (stmts.rows.all({
-            ...params,
-            viewer: query.viewerId ?? 0,
-            limit: query.limit,
-            offset: query.offset,
-          }) as JoinedRow[])
-        : [];
-    return { rows: rows.map(splitOwner), total };
+    if (query.offset >= total) return { rows: [], total };
+    const ids = stmts.ids.all({ ...params, limit: query.limit, offset: query.offset });
+    const rows = this.byIdsStmt.all({ ids: JSON.stringify(ids), viewer: query.viewerId ?? 0 });
+    return { rows: toItems(rows), total };
   }
 }

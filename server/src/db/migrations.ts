@@ -153,6 +153,16 @@ const steps: string[] = [
     value TEXT NOT NULL
   );
   `,
+  `
+  -- Public lists filter on brand and title and page by id: with both in the index, counting
+  -- and paging read the index alone and touch only the rows of the page.
+  CREATE INDEX items_list ON items(type, visible, id, brand, title);
+  DROP INDEX items_public_type;
+
+  -- The inbox's unread list: only threads with unread messages, in thread order, index alone.
+  CREATE INDEX thread_members_unread ON thread_members(user_id, thread_id, unread)
+    WHERE hidden = 0 AND unread > 0;
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -92,9 +92,20 @@ export interface BrandRow {
   position: number;
 }
 
+/** A brand as the list-items reply carries it. */
+export interface BrandRecord {
+  id: number;
+  name: string;
+  title: string;
+  icon: string;
+  tags: string[];
+}
+
 export class BrandStore {
   private readonly byTypeStmt;
   private readonly insertStmt;
+  /** Reply records per type; brands change only through `add`, which drops them. */
+  private readonly records = new Map<string, readonly BrandRecord[]>();
 
   constructor(db: Database) {
     this.byTypeStmt = db.prepare<[string], BrandRow>(
@@ -109,7 +120,24 @@ export class BrandStore {
     return this.byTypeStmt.all(type);
   }
 
+  /** The brands of a type in reply form; shared between replies, so never changed. */
+  recordsFor(type: string): readonly BrandRecord[] {
+    let records = this.records.get(type);
+    if (!records) {
+      records = this.forType(type).map((b) => ({
+        id: b.id,
+        name: b.name,
+        title: b.name,
+        icon: b.icon,
+        tags: JSON.parse(b.tags_json) as string[],
+      }));
+      this.records.set(type, records);
+    }
+    return records;
+  }
+
   add(type: string, name: string, icon: string, tags: string[], position: number): void {
+    this.records.delete(type);
     this.insertStmt.run(type, name, icon, JSON.stringify(tags), position);
   }
 }

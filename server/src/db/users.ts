@@ -17,6 +17,20 @@ export interface UserRow {
   updated_at: string;
 }
 
+/** The columns of a user that others see. */
+export type PublicUserFields = Pick<
+  UserRow,
+  | 'id'
+  | 'username'
+  | 'full_name'
+  | 'photo'
+  | 'city'
+  | 'district'
+  | 'mobile_no'
+  | 'whatsapp_no'
+  | 'last_seen'
+>;
+
 export interface ProfileRecord {
   full_name: string | null;
   photo: string | null;
@@ -59,7 +73,7 @@ export interface ProfileChange {
   whatsapp_no: string | null;
 }
 
-export function profileOf(row: UserRow): ProfileRecord {
+export function profileOf(row: PublicUserFields): ProfileRecord {
   return {
     full_name: row.full_name,
     photo: row.photo,
@@ -80,7 +94,7 @@ export function userRecord(row: UserRow): UserRecord {
   };
 }
 
-export function publicUser(row: UserRow): PublicUser {
+export function publicUser(row: PublicUserFields): PublicUser {
   return { id: row.id, username: row.username, profile: profileOf(row), last_seen: row.last_seen };
 }
 
@@ -91,6 +105,7 @@ export function isNewUser(row: UserRow): boolean {
 
 export class UserStore {
   private readonly byIdStmt;
+  private readonly byIdsStmt;
   private readonly byEmailStmt;
   private readonly byUsernameStmt;
   private readonly insertStmt;
@@ -99,6 +114,9 @@ export class UserStore {
 
   constructor(private readonly db: Database) {
     this.byIdStmt = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
+    this.byIdsStmt = db.prepare<[string], UserRow>(
+      'SELECT * FROM users WHERE id IN (SELECT value FROM json_each(?))',
+    );
     this.byEmailStmt = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
     this.byUsernameStmt = db.prepare<[string], UserRow>('SELECT * FROM users WHERE username = ?');
     this.insertStmt = db.prepare(
@@ -115,6 +133,12 @@ export class UserStore {
 
   byId(id: number): UserRow | undefined {
     return this.byIdStmt.get(id);
+  }
+
+  /** The users of these ids that exist, by id. */
+  byIds(ids: Iterable<number>): Map<number, UserRow> {
+    const rows = this.byIdsStmt.all(JSON.stringify([...new Set(ids)]));
+    return new Map(rows.map((row) => [row.id, row]));
   }
 
   byEmail(email: string): UserRow | undefined {

@@ -50,3 +50,14 @@ export function homeSections(ctx: AppContext, viewerId: number | null) {
     })),
   ];
 }
+
+export type HomeSections = ReturnType<typeof homeSections>;
+
+/** The ids of the ads the sections show. */
+export function sectionAdIds(sections: HomeSections): number[] {
+  const ids = new Set<number>();
+  for (const section of sections) {
+    section.sectionData?.forEach((ad) => ids.add(ad.id as number));
+  }
+  return [...ids];
+}

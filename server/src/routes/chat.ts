@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { me, type Guards } from '../auth/guard';
+import { inboxReply } from '../http/replies';
 import { ignoredUserId, pageNo, recordId } from '../http/schemas';
 
 const inboxSchema = {
   querystring: { type: 'object', additionalProperties: false, properties: { page_no: pageNo } },
+  response: inboxReply,
 };
 const searchSchema = {
   querystring: {

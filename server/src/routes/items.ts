@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { me, type Guards } from '../auth/guard';
-import type { ItemRow } from '../db/items';
+import { listTags, type ItemRow } from '../db/items';
 import { storedImage } from '../db/records';
 import { badRequest, forbidden, notFound } from '../http/errors';
+import { markFavorites, ReplyCache } from '../http/cache';
+import { listItemsReply, listPopularReply } from '../http/replies';
 import { idParams, ignoredUserId, pageNo, pagination, recordId } from '../http/schemas';
 import { categoryOf, type Category } from '../market/categories';
-import { homeSections } from '../market/home';
+import { homeSections, sectionAdIds, type HomeSections } from '../market/home';
 import { renderItem } from '../market/render';
 import { brandText, checkValues, ValuesError } from '../market/values';
 
@@ -184,37 +186,60 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     },
   );
 
+  /** One page of a category's visible ads as a guest sees it, with the category's brands. */
+  const listPage = (type: string, page: number, term: string | undefined, tags: string[]) => {
+    const category = categoryOrFail(type);
+    const { rows, total } = ctx.items.listPublic({
+      type: category.type,
+      term,
+      tags,
+      viewerId: null,
+      limit: LIST_PAGE_SIZE,
+      offset: (page - 1) * LIST_PAGE_SIZE,
+    });
+    const pages = pagination(page, total, LIST_PAGE_SIZE);
+    if (page > pages.total_pages) throw notFound(`Page ${page} does not exist`);
+    return {
+      body: {
+        itemList: { results: rows.map((r) => renderItem(r, ctx.origin)), pagination: pages },
+        categories: [
+          {
+            type: category.type,
+            title: category.title,
+            items: ctx.brands.recordsFor(category.type),
+          },
+        ],
+      },
+      adIds: rows.map((r) => r.id),
+    };
+  };
+  type ListPage = ReturnType<typeof listPage>['body'];
+  const listPages = new ReplyCache<ListPage>(ctx.db, ctx.items, 500);
+
   app.post<{
     Querystring: { page_no: number; term?: string };
     Body: { type: string; tags?: string[] };
   }>(
     '/item/list-items',
-    { schema: listSchema, onRequest: guards.optionalUser },
-    async (request) => {
-      const category = categoryOrFail(request.body.type);
-      const viewerId = request.auth?.user.id ?? null;
+    { schema: { ...listSchema, response: listItemsReply }, onRequest: guards.optionalUser },
+    async (request, reply) => {
       const page = request.query.page_no;
-      const term = request.query.term?.trim();
-      const { rows, total } = ctx.items.listPublic({
-        type: category.type,
-        term: term === '' ? undefined : term,
-        tags: request.body.tags,
-        viewerId,
-        limit: LIST_PAGE_SIZE,
-        offset: (page - 1) * LIST_PAGE_SIZE,
-      });
-      const pages = pagination(page, total, LIST_PAGE_SIZE);
-      if (page > pages.total_pages) throw notFound(`Page ${page} does not exist`);
-      const brands = ctx.brands.forType(category.type).map((b) => ({
-        id: b.id,
-        name: b.name,
-        title: b.name,
-        icon: b.icon,
-        tags: JSON.parse(b.tags_json) as string[],
-      }));
+      const trimmed = request.query.term?.trim();
+      const term = trimmed === '' ? undefined : trimmed;
+      const tags = listTags(request.body.tags);
+      const type = request.body.type;
+      const kept = listPages.get(JSON.stringify([type, page, term ?? null, tags]), () =>
+        listPage(type, page, term, tags),
+      );
+      const marked = listPages.favoritesOf(kept, request.auth?.user.id ?? null);
+      if (marked.size === 0) {
+        void reply.type('application/json; charset=utf-8');
+        return kept.json;
+      }
+      const { itemList, categories } = kept.body;
       return {
-        itemList: { results: rows.map((r) => renderItem(r, ctx.origin)), pagination: pages },
-        categories: [{ type: category.type, title: category.title, items: brands }],
+        itemList: { ...itemList, results: markFavorites(itemList.results, marked) },
+        categories,
       };
     },
   );
@@ -224,10 +249,29 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     return { results: ctx.items.own(user.id).map((r) => renderItem(r, ctx.origin)) };
   });
 
+  const home = new ReplyCache<HomeSections>(ctx.db, ctx.items, 1);
   app.get(
     '/item/listPopular',
-    { schema: popularSchema, onRequest: guards.optionalUser },
-    async (request) => homeSections(ctx, request.auth?.user.id ?? null),
+    {
+      schema: { ...popularSchema, response: listPopularReply },
+      onRequest: guards.optionalUser,
+    },
+    async (request, reply) => {
+      const kept = home.get(ctx.origin, () => {
+        const sections = homeSections(ctx, null);
+        return { body: sections, adIds: sectionAdIds(sections) };
+      });
+      const marked = home.favoritesOf(kept, request.auth?.user.id ?? null);
+      if (marked.size === 0) {
+        void reply.type('application/json; charset=utf-8');
+        return kept.json;
+      }
+      return kept.body.map((section) =>
+        section.sectionData === undefined
+          ? section
+          : { ...section, sectionData: markFavorites(section.sectionData, marked) },
+      );
+    },
   );
 
   app.post<{ Body: { item_id: number; favorite: boolean } }>(
