@@ -14,6 +14,7 @@ type StoreModule = typeof import('../store');
 type Storage = typeof import('../storage');
 
 let api: FakeApi;
+let running: StoreModule['store'] | null = null;
 
 /** Lets the flow finish reading storage and reach its wait for a sign-in. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
@@ -37,6 +38,7 @@ async function startApp(prepare: (storage: Storage) => Promise<void> = async () 
   const storage: Storage = require('../storage');
   await prepare(storage);
   const storeModule: StoreModule = require('../store');
+  running = storeModule.store;
   const actions =
     require('../session/sessionActions') as typeof import('../session/sessionActions');
   await settle();
@@ -65,6 +67,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // End the chat connection of the test's program, so that it does not retry after the server closes.
+  running?.dispatch({ type: 'DISCONNECT_SOCKET' });
+  running = null;
   await api.close();
   jest.restoreAllMocks();
 });
