@@ -5,6 +5,7 @@
 import { sessionRecord, startFakeApi, waitForState, type FakeApi } from '../../testing/fakeApi';
 
 let api: FakeApi;
+let running: { dispatch(action: { type: string }): unknown } | null = null;
 
 beforeEach(async () => {
   api = await startFakeApi();
@@ -12,6 +13,9 @@ beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(async () => {
+  // End the chat connection of the test's program, so that it does not retry after the server closes.
+  running?.dispatch({ type: 'DISCONNECT_SOCKET' });
+  running = null;
   await api.close();
   jest.restoreAllMocks();
 });
@@ -21,6 +25,7 @@ async function startApp() {
   const storage = require('../storage') as typeof import('../storage');
   await storage.setItem('token-signin', sessionRecord('stored', { isNewUser: true }));
   const { store } = require('../store') as typeof import('../store');
+  running = store;
   const profile = require('./profileSaga') as typeof import('./profileSaga');
   const session =
     require('../session/sessionActions') as typeof import('../session/sessionActions');
