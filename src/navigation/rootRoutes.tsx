@@ -2,6 +2,8 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import { PoppinFonts } from '../components';
+import Form from '../marketplace/form/Form';
+import CattegoriesContainer from '../marketplace/registry/CattegoriesContainer';
 import { Routes } from '../marketplace/registry/Routes';
 import AboutUsContainer from '../screens/accounts/AboutUsContainer';
 import AppIntroSliderContainer from '../screens/accounts/AppIntroSliderContainer';
@@ -35,10 +37,8 @@ const ChatNavigator = PlaceholderScreen;
 const UserProfileContainer = PlaceholderScreen;
 const ContactUsContainer = PlaceholderScreen;
 const UserDetailContainer = PlaceholderScreen;
-const CattegoriesContainer = PlaceholderScreen;
 const ListView = PlaceholderScreen;
 const DetailView = PlaceholderScreen;
-const Form = PlaceholderScreen;
 const ContactSellerContainer = PlaceholderScreen;
 
 const copyOfRows = () => Routes.map((row) => ({ ...row }));

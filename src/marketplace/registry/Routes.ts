@@ -1,10 +1,19 @@
 // The nine marketplace categories: type word, labels, form definition and route names of each.
 
-/** A category's declarative ad form; the full model comes with the item form. */
-export interface FormDefinition {
-  key: string;
-  [field: string]: unknown;
-}
+import {
+  AutoMobile,
+  BikesExample,
+  Home,
+  Laptops,
+  Mobiles,
+  Office,
+  Pets,
+  Plot,
+  Shop,
+  type FormDefinition,
+} from '../forms';
+
+export type { FormDefinition };
 
 export interface CategoryRoutes {
   key: string;
@@ -42,7 +51,7 @@ function row(
   name: string,
   keyForSearch: string,
   label: string,
-  schemaKey: string,
+  schema: FormDefinition,
   prefix: string,
   routesKey: string,
 ): CategoryRow {
@@ -53,21 +62,21 @@ function row(
     label,
     headerLabel: 'Item Details',
     contactSellerLabel: 'Contact Seller',
-    schema: { key: schemaKey },
+    schema,
     routes: routesFor(prefix, routesKey),
   };
 }
 
 export const Routes: readonly CategoryRow[] = [
-  row('001', 'Vehicles', 'cars', 'Cars/SUVs - گاڈیاں', 'cars', 'Vehicles', '001A'),
-  row('002', 'Mobiles', 'mobiles', 'Mobiles - موبائل فون', 'mobiles', 'Mobiles', '002A'),
-  row('003', 'Bikes', 'bikes', 'Bikes - موٹر سائیکل', 'bikes', 'Bikes', '003A'),
-  row('004', 'Residential', 'Home', 'Residential - رہائشی', 'Home', 'Residential', '004A'),
-  row('005', 'Shop', 'Shop', 'Shops - دکانیں', 'Shop', 'Shop', '004A'),
-  row('006', 'Plot', 'Plot', 'Plot - زمین', 'Plot', 'Plot', '004A'),
-  row('007', 'Office', 'Office', 'Office - دفاتر', 'Office', 'Office', '004A'),
-  row('008', 'Laptops', 'Laptops', 'Laptops - لیپ ٹاپ', 'laptops', 'Laptop', '004A'),
-  row('009', 'Pets', 'Pets', 'Pets - پالتو جانور', 'Pets', 'Pets', '004A'),
+  row('001', 'Vehicles', 'cars', 'Cars/SUVs - گاڈیاں', AutoMobile, 'Vehicles', '001A'),
+  row('002', 'Mobiles', 'mobiles', 'Mobiles - موبائل فون', Mobiles, 'Mobiles', '002A'),
+  row('003', 'Bikes', 'bikes', 'Bikes - موٹر سائیکل', BikesExample, 'Bikes', '003A'),
+  row('004', 'Residential', 'Home', 'Residential - رہائشی', Home, 'Residential', '004A'),
+  row('005', 'Shop', 'Shop', 'Shops - دکانیں', Shop, 'Shop', '004A'),
+  row('006', 'Plot', 'Plot', 'Plot - زمین', Plot, 'Plot', '004A'),
+  row('007', 'Office', 'Office', 'Office - دفاتر', Office, 'Office', '004A'),
+  row('008', 'Laptops', 'Laptops', 'Laptops - لیپ ٹاپ', Laptops, 'Laptop', '004A'),
+  row('009', 'Pets', 'Pets', 'Pets - پالتو جانور', Pets, 'Pets', '004A'),
 ];
 
 /** The row an ad belongs to: its `type` against each row's `keyForSearch`, ignoring case. */

@@ -1,0 +1,324 @@
+/**
+ * @jest-environment node
+ * @jest-environment-options {"customExportConditions": ["node", "require"]}
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text, TextInput } from 'react-native';
+
+import { renderWithProviders } from '../../components/testing/renderWithProviders';
+import type { FormDefinition } from '../forms';
+import type { GalleryResult } from '../imagePicker/gallery';
+import { nameOf, startMarketServer } from '../testing/marketServer';
+import type { EditedItem } from './Form';
+
+jest.mock('../imagePicker/gallery', () => ({ openGallery: jest.fn() }));
+
+let server: Awaited<ReturnType<typeof startMarketServer>>;
+let Form: typeof import('./Form').default;
+let forms: typeof import('../forms');
+let gallery: jest.Mocked<typeof import('../imagePicker/gallery')>;
+
+beforeAll(async () => {
+  server = await startMarketServer(5);
+  process.env.EXPO_PUBLIC_API_ORIGIN = server.origin;
+  Form = require('./Form').default;
+  forms = require('../forms');
+  gallery = require('../imagePicker/gallery');
+  require('../../core/http').updateToken('session-token');
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+afterEach(() => jest.restoreAllMocks());
+
+const Stack = createNativeStackNavigator();
+
+function Start() {
+  return <Text>Previous screen</Text>;
+}
+
+/** The form on top of another screen, with a fresh query cache holding one entry per key family. */
+function renderForm(schema: FormDefinition | undefined, item?: EditedItem) {
+  const client = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
+  });
+  for (const key of cachedKeys) client.setQueryData(key, { cached: true });
+  renderWithProviders(
+    <QueryClientProvider client={client}>
+      <NavigationContainer
+        initialState={{
+          index: 1,
+          routes: [{ name: 'Start' }, { name: 'Vehicles.Create', params: { schema, item } }],
+        }}
+      >
+        <Stack.Navigator>
+          <Stack.Screen name="Start" component={Start} />
+          <Stack.Screen name="Vehicles.Create" component={Form} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>,
+  );
+  return client;
+}
+
+const cachedKeys = [
+  ['ITEMS_LIST-cars'],
+  ['ITEMS_LIST-Home', 2],
+  ['USER_ADDED_ITEMS'],
+  ['POPULAR_IN_BUY_AND_SELL'],
+  ['LIKED_ITEMS', 1],
+  ['VERSION_INFO'],
+  ['SEARCH_INBOX-cars'],
+  ['PATIENT_REVIEWS', 3],
+];
+const invalidated = (client: QueryClient) =>
+  cachedKeys.filter((key) => client.getQueryState(key)?.isInvalidated).map((key) => key[0]);
+
+async function addPhoto(path: string) {
+  const result: GalleryResult = {
+    status: 'picked',
+    photos: [
+      {
+        path,
+        uri: `file://${path}`,
+        mime: 'image/jpeg',
+        size: 2,
+        file: new Blob([Buffer.from([0xff, 0xd8])], { type: 'image/jpeg' }),
+      },
+    ],
+  };
+  gallery.openGallery.mockResolvedValueOnce(result);
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  await act(async () => fireEvent.press(screen.getByTestId('image-picker-box')));
+  await waitFor(() =>
+    within(screen.getByTestId(`image-row-${name}`)).getByTestId('image-row-uploaded'),
+  );
+}
+
+const type = (name: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(`form-input-${name}`), text);
+
+async function fillCar() {
+  await addPhoto('/g/corolla.jpg');
+  type('title', 'Corolla 2012');
+  type('manufacturer', 'Toyota');
+  type('description', 'One owner, clean');
+  type('location', 'Korvel');
+  type('price', '250000');
+}
+
+async function submit() {
+  await act(async () => fireEvent.press(screen.getByTestId('form-submit')));
+}
+
+describe('checking before sending', () => {
+  test('an empty new ad sends nothing and shows every failed rule', async () => {
+    renderForm(forms.AutoMobile);
+    expect(screen.queryByText('This field should not be left empty')).toBeNull();
+    await submit();
+    expect(screen.getByText('You should at least upload one image')).toBeTruthy();
+    // title, manufacturer, description, location, price
+    expect(await screen.findAllByText('This field should not be left empty')).toHaveLength(5);
+    expect(server.items).toHaveLength(0);
+  });
+
+  test('a text input shows its error once left; the text area only after a submit', async () => {
+    renderForm(forms.AutoMobile);
+    fireEvent(screen.getByTestId('form-input-title'), 'blur');
+    fireEvent.changeText(screen.getByTestId('form-input-description'), '');
+    await waitFor(() =>
+      within(screen.getByTestId('form-field-title')).getByText(
+        'This field should not be left empty',
+      ),
+    );
+    expect(
+      within(screen.getByTestId('form-field-description')).queryByText(
+        'This field should not be left empty',
+      ),
+    ).toBeNull();
+    await submit();
+    expect(
+      within(screen.getByTestId('form-field-description')).getByText(
+        'This field should not be left empty',
+      ),
+    ).toBeTruthy();
+  });
+
+  test('a price with a comma is refused', async () => {
+    renderForm(forms.AutoMobile);
+    await fillCar();
+    type('price', '1,500');
+    await submit();
+    expect(
+      within(screen.getByTestId('form-field-price')).getByText(
+        'This field should not be left empty',
+      ),
+    ).toBeTruthy();
+    expect(server.items).toHaveLength(0);
+  });
+});
+
+describe('sending a new ad', () => {
+  test('posts the whole value record with the key, title, description and token', async () => {
+    renderForm(forms.AutoMobile);
+    await fillCar();
+    await submit();
+    await screen.findByText('Add Item');
+    expect(server.items).toHaveLength(1);
+    const [{ authorization, body }] = server.items as {
+      authorization: string;
+      body: { values: Record<string, unknown> };
+    }[];
+    expect(authorization).toBe('Bearer session-token');
+    expect(body).toEqual({
+      key: 'cars',
+      title: 'Corolla 2012',
+      description: 'One owner, clean',
+      values: {
+        ...forms.AutoMobile.defaultValues,
+        imagePicker: [{ id: 1, path: 'http://photos/1.jpg', originalname: 'corolla.jpg' }],
+        title: 'Corolla 2012',
+        manufacturer: 'Toyota',
+        description: 'One owner, clean',
+        location: 'Korvel',
+        price: '250000',
+      },
+    });
+    expect(Object.keys(body.values)).toHaveLength(18);
+    expect(body.values).toMatchObject({ custom: null, fuelOptions: null, marchaStatus: 2 });
+    expect(nameOf(server.received[0])).toBe('corolla.jpg');
+  });
+
+  const success =
+    'Your Item has been added successfully, it will be posted shortly after our team will review it.';
+  test.each([
+    [200, success, true],
+    [201, success, true],
+    [202, 'Failed to add your item.', false],
+    [500, 'Failed to add your item. Try Again', false],
+    ['no reply', 'Failed to add your item. Try Again', false],
+  ] as const)('a reply of %s: "%s"', async (status, message, saved) => {
+    server.answerItemWith(status === 'no reply' ? 'drop' : { status, body: {} });
+    const client = renderForm(forms.AutoMobile);
+    await fillCar();
+    fireEvent.press(screen.getByText('Additional Information'));
+    type('model', 'Altis');
+    await submit();
+
+    const dialog = await screen.findByTestId('form-dialog');
+    expect(within(dialog).getByText('Add Item')).toBeTruthy();
+    expect(within(dialog).getByText(message)).toBeTruthy();
+    expect(invalidated(client)).toEqual(
+      saved
+        ? [
+            'ITEMS_LIST-cars',
+            'ITEMS_LIST-Home',
+            'USER_ADDED_ITEMS',
+            'POPULAR_IN_BUY_AND_SELL',
+            'LIKED_ITEMS',
+          ]
+        : [],
+    );
+    fireEvent.press(within(dialog).getByText('OK'));
+
+    if (saved) {
+      await screen.findByText('Previous screen');
+    } else {
+      // Everything entered is still there for another try: texts, photos and the open panel.
+      await waitFor(() => expect(screen.queryByTestId('form-dialog')).toBeNull());
+      expect(screen.getByTestId('form-input-title').props.value).toBe('Corolla 2012');
+      expect(screen.getByTestId('form-input-model').props.value).toBe('Altis');
+      expect(
+        within(screen.getByTestId('image-row-corolla.jpg')).getByTestId('image-row-uploaded'),
+      ).toBeTruthy();
+      server.answerItemWith({ status: 201, body: {} });
+      await submit();
+      await screen.findByText(success);
+      expect((server.items[1].body as { values: object }).values).toEqual(
+        (server.items[0].body as { values: object }).values,
+      );
+    }
+  });
+});
+
+describe('editing an ad', () => {
+  test('starts from its values and posts them with its id', async () => {
+    const values = {
+      ...forms.Home.defaultValues,
+      imagePicker: [{ id: 9, path: 'http://photos/9.jpg', originalname: 'house.jpg' }],
+      title: 'House for rent',
+      description: 'Near the park',
+      rentalPrice: '30000',
+      securityDeposit: '60000',
+      city: 'Korvel',
+      address: 'Dervani Muhalla',
+    };
+    renderForm(forms.Home, { id: 42, values });
+    expect(screen.getByTestId('form-input-title').props.value).toBe('House for rent');
+    expect(screen.getByTestId('image-row-house.jpg')).toBeTruthy();
+    type('title', 'House for sale');
+    fireEvent.press(screen.getByText('Update'));
+
+    await screen.findByText('Your item has been updated successfully.');
+    expect(screen.getByText('Update Item')).toBeTruthy();
+    expect(server.items[0].body).toEqual({
+      id: 42,
+      key: 'Home',
+      title: 'House for sale',
+      description: 'Near the park',
+      values: { ...values, title: 'House for sale' },
+    });
+  });
+});
+
+describe('the screen', () => {
+  test('without a definition it only says it is loading', () => {
+    renderForm(undefined);
+    expect(screen.getByText('Loading... ')).toBeTruthy();
+    expect(screen.queryByTestId('form-submit')).toBeNull();
+  });
+
+  test('the further section is a panel that starts closed and flips on its heading', () => {
+    renderForm(forms.AutoMobile);
+    expect(screen.queryByTestId('form-field-model')).toBeNull();
+    fireEvent.press(screen.getByText('Additional Information'));
+    expect(screen.getByTestId('form-field-model')).toBeTruthy();
+    fireEvent.press(screen.getByText('Additional Information'));
+    expect(screen.queryByTestId('form-field-model')).toBeNull();
+  });
+
+  test('the action key moves on only to a one-line text input of the same section', () => {
+    const focus = TextInput.prototype.focus as jest.Mock;
+    renderForm(forms.Home);
+    const focused = () =>
+      focus.mock.contexts.map((input) => (input as { props: { testID?: string } }).props.testID);
+
+    focus.mockClear();
+    fireEvent(screen.getByTestId('form-input-city'), 'submitEditing');
+    expect(focused()).toEqual(['form-input-address']);
+
+    focus.mockClear();
+    fireEvent(screen.getByTestId('form-input-address'), 'submitEditing');
+    fireEvent(screen.getByTestId('form-input-title'), 'submitEditing');
+    expect(focused()).toEqual([]);
+  });
+
+  test('a drop-down shows its first entry but sends nothing until one is picked', async () => {
+    renderForm(forms.Home);
+    expect(within(screen.getByTestId('form-field-noOfRooms')).getByText('1')).toBeTruthy();
+    await addPhoto('/g/house.jpg');
+    type('title', 'House');
+    type('description', 'Big');
+    type('rentalPrice', '5000');
+    type('securityDeposit', '10000');
+    type('city', 'Korvel');
+    type('address', 'Main road');
+    await submit();
+    await screen.findByTestId('form-dialog');
+    expect(server.items[0].body).toMatchObject({
+      values: { noOfRooms: null, noOfBathrooms: null, purpose: 2 },
+    });
+  });
+});

@@ -1,0 +1,230 @@
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
+import { useFormik } from 'formik';
+import { Fragment, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+
+import { KAButton, KAIcon, KAText, KSafeArea } from '../../components';
+import {
+  errorsFor,
+  INPUTS,
+  type FormDefinition,
+  type FormValue,
+  type FormValues,
+  type Section,
+} from '../forms';
+import { FormField } from './FormField';
+import { invalidateMarketplace, sendItem, type ItemBody, type ItemOutcome } from './itemRequest';
+import { ResultDialog } from './ResultDialog';
+
+/** The ad being edited; only its `id` and `values` are read. */
+export interface EditedItem {
+  id: number | string;
+  values?: FormValues | null;
+  [field: string]: unknown;
+}
+
+type Params = { Form: { schema?: FormDefinition; item?: EditedItem } };
+
+export const SENDING_MESSAGE = 'Sending your Request, Please wait.';
+
+type Dialog = { title: string; message: string; done: boolean };
+
+function dialogFor(outcome: ItemOutcome, updating: boolean): Dialog {
+  if (outcome === 'saved') {
+    return updating
+      ? { title: 'Update Item', message: 'Your item has been updated successfully.', done: true }
+      : {
+          title: 'Add Item',
+          message:
+            'Your Item has been added successfully, it will be posted shortly after our team will review it.',
+          done: true,
+        };
+  }
+  return {
+    title: 'Add Item',
+    message:
+      outcome === 'refused' ? 'Failed to add your item.' : 'Failed to add your item. Try Again',
+    done: false,
+  };
+}
+
+/** The value names of a section, in order, with the one-line text input that follows each. */
+function nextTextInputs(section: Section): Record<string, string | undefined> {
+  const names = Object.keys(section.attributes);
+  const next: Record<string, string | undefined> = {};
+  names.forEach((name, index) => {
+    const following = names[index + 1];
+    next[name] =
+      following !== undefined && section.attributes[following].type === INPUTS.TEXT_INPUT
+        ? following
+        : undefined;
+  });
+  return next;
+}
+
+/** Creates a new ad or, given `item`, edits it, drawn from the category's form definition. */
+export default function Form() {
+  const { params } = useRoute<RouteProp<Params, 'Form'>>();
+  const schema = params?.schema;
+  if (!schema) return <KAText title="Loading... " />;
+  return <ItemForm schema={schema} item={params?.item} />;
+}
+
+function ItemForm({ schema, item }: { schema: FormDefinition; item?: EditedItem }) {
+  const navigation = useNavigation<NavigationProp<Record<string, object | undefined>>>();
+  const queryClient = useQueryClient();
+  const updating = item !== undefined;
+  const [busy, setBusy] = useState(false);
+  const [expanded, setExpanded] = useState(false);
+  const [dialog, setDialog] = useState<Dialog | null>(null);
+  const inputs = useRef<Record<string, TextInput | null>>({});
+
+  const formik = useFormik<FormValues>({
+    initialValues: (updating && item.values) || schema.defaultValues,
+    validate: (values) => errorsFor(schema.validation, values),
+    onSubmit: () => {},
+  });
+  const { values, touched, errors } = formik;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => (
+        <KAIcon
+          icon={{ name: 'mc/keyboard-backspace', color: '#383838' }}
+          onPress={() => navigation.goBack()}
+          testID="form-back"
+          accessibilityLabel="Back"
+        />
+      ),
+    });
+  }, [navigation]);
+
+  const submit = async () => {
+    const names = new Set([
+      ...Object.keys(values),
+      ...Object.keys(schema.defaultValues),
+      ...Object.keys(schema.validation),
+    ]);
+    await formik.setTouched(Object.fromEntries([...names].map((name) => [name, true])), false);
+    const failed = await formik.validateForm();
+    if (Object.keys(failed).length > 0) return;
+
+    const body: ItemBody = {
+      values,
+      key: schema.key,
+      title: values.title ?? null,
+      description: values.description ?? null,
+    };
+    if (updating) body.id = item.id;
+    setBusy(true);
+    const outcome = await sendItem(body);
+    if (outcome === 'saved') void invalidateMarketplace(queryClient);
+    // The form stays mounted under the spinner, so after a failure it shows everything as it was
+    // before "Submit": values, photos and panels.
+    setBusy(false);
+    setDialog(dialogFor(outcome, updating));
+  };
+
+  const closeDialog = () => {
+    const finished = dialog?.done;
+    setDialog(null);
+    if (finished) navigation.goBack();
+  };
+
+  const errorOf = (name: string) =>
+    (touched[name] ? errors[name] : undefined) as string | undefined;
+
+  const renderSection = (section: Section) => {
+    const next = nextTextInputs(section);
+    return Object.entries(section.attributes).map(([name, field]) => (
+      <View key={name} style={styles.field} testID={`form-field-${name}`}>
+        <FormField
+          name={name}
+          field={field}
+          value={values[name]}
+          error={errorOf(name)}
+          definitionKey={schema.key}
+          onChange={(value: FormValue) => void formik.setFieldValue(name, value)}
+          onTouched={() => void formik.setFieldTouched(name, true)}
+          inputRef={(input) => {
+            inputs.current[name] = input;
+          }}
+          onSubmitEditing={() => {
+            const target = next[name];
+            if (target) inputs.current[target]?.focus();
+          }}
+        />
+      </View>
+    ));
+  };
+
+  const [first, ...panels] = schema.sections;
+
+  return (
+    <KSafeArea>
+      {busy ? (
+        <View style={styles.busy} testID="form-busy">
+          <ActivityIndicator size="small" color="#272727" />
+          <KAText title={SENDING_MESSAGE} size="h4" mt={10} />
+        </View>
+      ) : null}
+      <View style={[styles.body, busy && styles.hidden]} testID="item-form">
+        {first ? renderSection(first) : null}
+        {panels.map((section, index) => (
+          <Fragment key={`${section.title}-${index}`}>
+            <Pressable
+              onPress={() => setExpanded((open) => !open)}
+              accessibilityRole="button"
+              accessibilityState={{ expanded }}
+              testID={`form-panel-${index + 1}`}
+              style={styles.panelHeading}
+            >
+              <KAText title={section.title} size="h3" textColor="#009DF5" />
+              <KAIcon
+                icon={{
+                  name: expanded ? 'mc/chevron-up' : 'mc/chevron-down',
+                  color: '#009DF5',
+                  size: 22,
+                }}
+              />
+            </Pressable>
+            {expanded ? renderSection(section) : null}
+          </Fragment>
+        ))}
+        <KAButton
+          label={updating ? 'Update' : 'Submit'}
+          color="#212121"
+          onPress={() => void submit()}
+          testID="form-submit"
+          style={styles.submit}
+        />
+      </View>
+      <ResultDialog
+        visible={dialog !== null}
+        title={dialog?.title ?? ''}
+        message={dialog?.message ?? ''}
+        onOk={closeDialog}
+      />
+    </KSafeArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 10 },
+  hidden: { display: 'none' },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+  field: { marginBottom: 10 },
+  panelHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+  },
+  submit: { marginTop: 10 },
+});

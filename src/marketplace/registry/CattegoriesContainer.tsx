@@ -1,0 +1,47 @@
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { KAPressable, KASafeArea, KAText } from '../../components';
+import type { CategoryRow } from './Routes';
+
+type Params = { CattegoryScreen: { schema?: readonly CategoryRow[] } };
+
+/** "Add your item to Sell": the categories, each opening its own ad form in create mode. */
+export default function CattegoriesContainer() {
+  const navigation = useNavigation<NavigationProp<Record<string, object | undefined>>>();
+  const { params } = useRoute<RouteProp<Params, 'CattegoryScreen'>>();
+  const rows = params?.schema ?? [];
+
+  // The entry's whole row goes along: the form takes `schema` from it and, with no `item`, starts
+  // a new ad.
+  const open = (row: CategoryRow) => navigation.navigate(row.routes.create, { ...row });
+
+  return (
+    <KASafeArea style={styles.frame}>
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={({ item }) => (
+          <KAPressable
+            onPress={() => open(item)}
+            accessibilityRole="button"
+            testID={`category-entry-${item.key}`}
+            pressableStyle={styles.entry}
+          >
+            <KAText title={item.label} size="h4" />
+          </KAPressable>
+        )}
+      />
+    </KASafeArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: 'white' },
+  entry: { paddingVertical: 14, paddingHorizontal: 15 },
+});
