@@ -93,7 +93,12 @@ export function rootRouteList(gates: RootGates): RootRoute[] {
     gates.newUser && {
       name: 'NewUserInfo',
       component: NewUserInfoScreen,
-      options: { title: 'Complete your Profile Information', headerBackVisible: false },
+      options: {
+        title: 'Complete your Profile Information',
+        headerBackVisible: false,
+        headerLeft: () => null,
+        gestureEnabled: false,
+      },
       initialParams: { screenName: 'HomeNavigator' },
     },
     { name: 'HomeNavigator', component: BottomTabNavigator, options: noHeader },
