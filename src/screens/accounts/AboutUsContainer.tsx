@@ -4,7 +4,7 @@ import { KASafeArea, KAText } from '../../components';
 import { installedVersion } from '../../platform/device';
 import { aboutApp } from './aboutText';
 
-const logo = require('../../assets/images/logo.png');
+const logo = require('../../assets/images/icon.png');
 
 export default function AboutUsContainer() {
   return (
