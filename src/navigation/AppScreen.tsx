@@ -1,10 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import HomeScreen from '../marketplace/home/HomeScreen';
 import { Routes } from '../marketplace/registry/Routes';
 import PlaceholderScreen from './PlaceholderScreen';
 
 // Screens of later parts of the app stand as placeholders until they are built.
-const HomeScreen = PlaceholderScreen;
 const DoctorAppointementNav = PlaceholderScreen;
 const FoodRoot = PlaceholderScreen;
 const FoodNavigator = PlaceholderScreen;

@@ -6,6 +6,7 @@ import { useSelector } from 'react-redux';
 
 import { KAIcon } from '../components';
 import type { RootState } from '../core/store';
+import LikedItemsList from '../marketplace/favourites/LikedItemsList';
 import AboutKorvelAppContainer from '../screens/accounts/AboutKorvelAppContainer';
 import AppScreen from './AppScreen';
 import { CategorySheet } from './CategorySheet';
@@ -14,7 +15,6 @@ import * as icons from './tabIcons';
 
 // Screens of later parts of the app stand as placeholders until they are built.
 const ChatListScreen = PlaceholderScreen;
-const LikedItemsList = PlaceholderScreen;
 const Nothing: ComponentType = () => null;
 
 const Tab = createBottomTabNavigator();

@@ -5,10 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { KAIcon, KAText, KSearchbar } from '../components';
 import { useGlobalContext } from '../core/context/KAContext';
 import { capitalizeWords } from './CategorySheet';
-import PlaceholderScreen from './PlaceholderScreen';
-
-// The item list of each tab stands as a placeholder until the list screen is built.
-const ListView = PlaceholderScreen;
+import ListView from '../marketplace/list/ListView';
 
 export interface TopTab {
   name: string;

@@ -2,7 +2,10 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import { PoppinFonts } from '../components';
+import ContactSellerContainer from '../marketplace/detail/ContactSellerContainer';
+import DetailView from '../marketplace/detail/DetailView';
 import Form from '../marketplace/form/Form';
+import ListView from '../marketplace/list/ListView';
 import CattegoriesContainer from '../marketplace/registry/CattegoriesContainer';
 import { Routes } from '../marketplace/registry/Routes';
 import AboutUsContainer from '../screens/accounts/AboutUsContainer';
@@ -37,9 +40,6 @@ const ChatNavigator = PlaceholderScreen;
 const UserProfileContainer = PlaceholderScreen;
 const ContactUsContainer = PlaceholderScreen;
 const UserDetailContainer = PlaceholderScreen;
-const ListView = PlaceholderScreen;
-const DetailView = PlaceholderScreen;
-const ContactSellerContainer = PlaceholderScreen;
 
 const copyOfRows = () => Routes.map((row) => ({ ...row }));
 

@@ -1,0 +1,117 @@
+// Web start-up of the home screen beside a blank react-native-web page, and the cards a long
+// list keeps mounted. Run from the repository root:
+//   npm --prefix server exec -- tsx ../bench/web-start/run.ts
+// with BENCH_APP_DIR = an `expo export --platform web` of the app built against BENCH_PORT, and
+// BENCH_BLANK_DIR = the same export of a blank page (an entry that registers an empty <View/>).
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+import { startServer } from '../../server/src/server';
+import type { AppContext } from '../../server/src/context';
+
+const PORT = Number(process.env.BENCH_PORT ?? 8190);
+const APP_DIR = process.env.BENCH_APP_DIR ?? '/tmp/w6';
+const BLANK_DIR = process.env.BENCH_BLANK_DIR ?? '/tmp/w6-blank';
+const ADS = 10_000;
+const LONG_LIST = 2_000;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const TYPES = ['mobiles', 'bikes', 'Home', 'Shop', 'Plot', 'Office', 'laptops', 'Pets'];
+
+/** 2,000 cars (the long list) and the rest spread over the other categories. */
+function seed(ctx: AppContext): void {
+  const db = ctx.db;
+  const now = Date.now();
+  const at = (n: number) => new Date(now - n * 1000).toISOString();
+  db.prepare(
+    `INSERT INTO users (email, username, full_name, city, mobile_no, provider, created_at, updated_at)
+     VALUES ('bench@bench.example', 'bench', 'Bench User', 'Korvel', '03001234567', 'BENCH', ?, ?)`,
+  ).run(at(0), at(0));
+  const item = db.prepare(
+    `INSERT INTO items (user_id, type, title, description, brand, values_json, status, review,
+       visible, featured, views, created_at, updated_at)
+     VALUES (1, ?, ?, 'A benchmark ad.', 'toyota', ?, 1, 'approved', 1, ?, 0, ?, ?)`,
+  );
+  db.transaction(() => {
+    for (let n = 0; n < ADS; n += 1) {
+      const type = n < LONG_LIST ? 'cars' : TYPES[n % TYPES.length];
+      const title = `Bench ad ${n}`;
+      const values = JSON.stringify({ imagePicker: [], title, price: String(10_000 + n) });
+      item.run(type, title, values, n % 50 === 0 ? 1 : 0, at(ADS - n), at(ADS - n));
+    }
+  })();
+}
+
+const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+
+async function main(): Promise<void> {
+  for (const dir of [APP_DIR, BLANK_DIR]) {
+    if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`no web build in ${dir}`);
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-web-start-'));
+  const app = await startServer({
+    dataDir,
+    mainPort: PORT,
+    doctorPort: 0,
+    foodPort: 0,
+    webDir: APP_DIR,
+  });
+  seed(app.ctx);
+  const blankData = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-web-blank-'));
+  const blank = await startServer({
+    dataDir: blankData,
+    mainPort: 0,
+    doctorPort: 0,
+    foodPort: 0,
+    webDir: BLANK_DIR,
+  });
+  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+  try {
+    const timeTo = async (url: string, selector: string) => {
+      const context = await browser.newContext();
+      // The intro slider shows once per install; a returning visitor lands on the home screen.
+      await context.addInitScript(() => window.localStorage.setItem('INTROSLIDERKEY', 'true'));
+      const page = await context.newPage();
+      const started = Date.now();
+      await page.goto(url);
+      await page.waitForSelector(selector, { timeout: 60_000 });
+      const elapsed = Date.now() - started;
+      await context.close();
+      return elapsed;
+    };
+    const appTimes: number[] = [];
+    const blankTimes: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      blankTimes.push(await timeTo(blank.mainUrl, '#root > *'));
+      appTimes.push(await timeTo(`${app.mainUrl}/Home`, '[data-testid^="row-card-"]'));
+    }
+    const appMs = median(appTimes);
+    const blankMs = median(blankTimes);
+    console.log(`home screen, first ad card: ${appMs} ms (median of ${RUNS})`);
+    console.log(`blank react-native-web page: ${blankMs} ms (median of ${RUNS})`);
+    console.log(`ratio: ${(appMs / blankMs).toFixed(2)} (aim: <= 1.5)`);
+
+    const page = await browser.newPage();
+    await page.goto(`${app.mainUrl}/Vehicles.Index`);
+    await page.waitForSelector('[data-testid^="column-card-"]', { timeout: 60_000 });
+    for (let step = 0; step < 400; step += 1) {
+      const caughtUp = await page.getByText('You are all caught up').count();
+      if (caughtUp > 0) break;
+      await page.mouse.move(200, 400);
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(100);
+    }
+    const mounted = await page.locator('[data-testid^="column-card-"]').count();
+    console.log(`cards mounted after scrolling ${LONG_LIST} ads to the end: ${mounted}`);
+  } finally {
+    await browser.close();
+    await app.close();
+    await blank.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,18 @@
+// Ad cards and what they share with the screens that list ads.
+export * from './adRecord';
+export { ItemColumnCard, COLUMN_CARD_HEIGHT, type ItemColumnCardProps } from './ItemColumnCard';
+export { ListViewRenderRow, type ListViewRenderRowProps } from './ListViewRenderRow';
+export { LikedItem, type LikedItemProps } from './LikedItem';
+export { InfoLine } from './CardParts';
+export { EmptyResultPicture, NoImagePicture } from './pictures';
+export {
+  countView,
+  openCountedAd,
+  openDetail,
+  rowForRouteName,
+  siblingRoute,
+  type Navigate,
+} from './itemQueries';
+export { invalidateMarketplace } from '../form/itemRequest';
+export { LIKE_FAILED, showsHeart, useLikeToggle } from './useLikeToggle';
+export { useSignedInUserId } from './useSignedInUser';

@@ -1,0 +1,48 @@
+// What every change of an ad refreshes, and how a card opens an ad.
+
+import { itemViewedCounterAPI } from '../../core/api';
+import { logFailure } from '../../core/log';
+import { Routes, rowForType, type CategoryRow } from '../registry/Routes';
+import type { AdRecord } from './adRecord';
+
+export type Navigate = (route: string, params?: object) => void;
+
+/** Counts a view of an ad; the reply is ignored and a failure only logged. */
+export async function countView(ad: AdRecord, userId: number | undefined): Promise<void> {
+  try {
+    await itemViewedCounterAPI({ item_id: ad.id, user_id: userId ?? null });
+  } catch (error) {
+    logFailure('view counter', error);
+  }
+}
+
+/** Opens an ad's detail screen through its category row; an unknown type opens nothing. */
+export function openDetail(navigate: Navigate, ad: AdRecord): boolean {
+  const row = rowForType(ad.type);
+  if (!row) return false;
+  navigate(row.routes.view, { schema: row.schema, items: ad, itemId: ad.id });
+  return true;
+}
+
+/** Opening from a list: a viewer other than the owner (and every guest) counts a view first. */
+export async function openCountedAd(
+  navigate: Navigate,
+  ad: AdRecord,
+  userId: number | undefined,
+): Promise<boolean> {
+  if (userId === undefined || ad.user?.id !== userId) await countView(ad, userId);
+  return openDetail(navigate, ad);
+}
+
+/** The row whose routes carry the prefix of `routeName` ("Vehicles.Index" -> the vehicles row). */
+export function rowForRouteName(routeName: string | undefined): CategoryRow | undefined {
+  if (!routeName || !routeName.includes('.')) return undefined;
+  const prefix = routeName.slice(0, routeName.indexOf('.'));
+  return Routes.find((row) => row.routes.index.startsWith(`${prefix}.`));
+}
+
+/** A sibling route: "Vehicles.View" with "Create" gives "Vehicles.Create". */
+export function siblingRoute(routeName: string, action: string): string {
+  const dot = routeName.indexOf('.');
+  return dot < 0 ? routeName : `${routeName.slice(0, dot + 1)}${action}`;
+}

@@ -1,0 +1,176 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Linking,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { Divider, KACard, KAIcon, KAText, KSafeArea } from '../../components';
+import { logFailure } from '../../core/log';
+import { fullPrice } from '../price/price';
+import type { AdRecord } from '../cards';
+import { alertMessage } from './alert';
+import { whatsappLink } from './contactLinks';
+import { AD_NOT_AVAILABLE, callNumber, NO_CONTACT } from './detailRequests';
+
+type ContactParams = { items?: AdRecord } | undefined;
+
+/** Reaching a seller by WhatsApp or phone, with the ad's photos, title and price. */
+export default function ContactSellerContainer() {
+  const route = useRoute<RouteProp<Record<string, ContactParams>, string>>();
+  const ad = route.params?.items;
+  if (!ad) {
+    return (
+      <KSafeArea>
+        <KAText title={AD_NOT_AVAILABLE} size="h4" textAlign="center" mt={40} mh={24} />
+      </KSafeArea>
+    );
+  }
+  return <ContactSeller ad={ad} />;
+}
+
+function ContactSeller({ ad }: { ad: AdRecord }) {
+  const { width, height } = useWindowDimensions();
+  const seller = ad.user?.profile;
+  const photos = Array.isArray(ad.values?.imagePicker) ? ad.values.imagePicker : [];
+  const [page, setPage] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const pageWidth = width - 32;
+
+  const whatsapp = () => {
+    const link = whatsappLink(ad);
+    if (!link) {
+      alertMessage(NO_CONTACT);
+      return;
+    }
+    Linking.openURL(link).catch(() => alertMessage(`${NO_CONTACT}.`));
+  };
+  const call = () => {
+    const number = callNumber(ad);
+    if (!number) {
+      alertMessage(NO_CONTACT);
+      return;
+    }
+    Linking.openURL(`tel:${number}`).catch((error: unknown) => logFailure('dialler', error));
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const at = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+    if (at !== page) setPage(at);
+  };
+
+  return (
+    <KSafeArea>
+      <View style={[styles.band, { height: height / 4 }]}>
+        <Image source={seller?.photo ? { uri: seller.photo } : undefined} style={styles.photo} />
+        <KAText
+          title={seller?.full_name ?? ''}
+          textColor="white"
+          fontWeight="bold"
+          textStyle={styles.name}
+        />
+        <View style={styles.city}>
+          <KAText title={seller?.city ?? ''} textColor="white" size="h5" mr={4} />
+          <KAIcon icon={{ name: 'mc/map-marker', color: 'white', size: 14 }} />
+        </View>
+      </View>
+      <View style={styles.buttons}>
+        <Button
+          mode="text"
+          textColor="#25D366"
+          icon={({ color, size }) => <KAIcon icon={{ name: 'mc/whatsapp', color, size }} />}
+          style={styles.flex}
+          onPress={whatsapp}
+          testID="contact-whatsapp"
+        >
+          Contact WhatsApp
+        </Button>
+        <View style={styles.split} />
+        <Button
+          mode="text"
+          textColor="#34B7F1"
+          icon={({ color, size }) => <KAIcon icon={{ name: 'mc/phone', color, size }} />}
+          style={styles.flex}
+          onPress={call}
+          testID="contact-call"
+        >
+          Call Seller
+        </Button>
+      </View>
+      <KACard style={styles.card}>
+        <View style={styles.pager}>
+          <FlatList
+            data={photos}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            keyExtractor={(photo, index) => `${photo.path}-${index}`}
+            renderItem={({ item }) => (
+              <Image
+                source={{ uri: item.path }}
+                style={{ width: pageWidth, height: 300 }}
+                resizeMode="contain"
+                onLoadEnd={() => setLoading(false)}
+              />
+            )}
+          />
+          {loading && photos.length > 0 ? (
+            <View style={styles.loading} pointerEvents="none">
+              <ActivityIndicator size="small" color="grey" />
+              <KAText title="Loading ..." size="h5" />
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.dots}>
+          {photos.map((photo, index) => (
+            <View
+              key={`${photo.path}-${index}`}
+              style={
+                index === page
+                  ? [styles.dot, { width: 9, height: 9, backgroundColor: 'black' }]
+                  : [styles.dot, { width: 8, height: 8, backgroundColor: '#C4C4C4' }]
+              }
+            />
+          ))}
+        </View>
+      </KACard>
+      <Divider />
+      <View style={styles.texts}>
+        <KAText title={ad.title ?? ''} fontWeight="bold" textStyle={styles.title} />
+        <KAText title={`Rs ${String(fullPrice(ad.values) ?? '')} /-`} size="h3" mt={4} />
+      </View>
+    </KSafeArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: '#4E4E4E', alignItems: 'center', justifyContent: 'center' },
+  photo: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#777' },
+  name: { fontSize: 16, marginTop: 8 },
+  city: { flexDirection: 'row', alignItems: 'center' },
+  buttons: {
+    flexDirection: 'row',
+    margin: 16,
+    borderWidth: 1,
+    borderColor: '#DDD',
+    borderRadius: 6,
+    backgroundColor: 'white',
+  },
+  flex: { flex: 1 },
+  split: { width: 1, backgroundColor: '#DDD' },
+  card: { marginHorizontal: 16, marginBottom: 16, backgroundColor: 'white', elevation: 3 },
+  pager: { height: 350, justifyContent: 'center' },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
+  dot: { borderRadius: 5, marginHorizontal: 3 },
+  texts: { padding: 16 },
+  title: { fontSize: 18 },
+});

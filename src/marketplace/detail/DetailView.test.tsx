@@ -1,0 +1,226 @@
+/**
+ * @jest-environment node
+ * @jest-environment-options {"customExportConditions": ["node", "require"]}
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { Linking, Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { combineReducers, createStore } from 'redux';
+
+import { renderWithProviders } from '../../components/testing/renderWithProviders';
+import { initialSessionState, rootReducer } from '../../core/session/rootReducer';
+import { sessionRecord, startFakeApi, type FakeApi } from '../../testing/fakeApi';
+import { AutoMobile } from '../forms';
+
+jest.mock('@gorhom/bottom-sheet', () => {
+  const actual = jest.requireActual('@gorhom/bottom-sheet/mock');
+  const React = jest.requireActual('react');
+  class BottomSheet extends React.Component {
+    snapToIndex() {}
+    close() {}
+    render() {
+      return (this.props as { children?: unknown }).children;
+    }
+  }
+  return { ...actual, __esModule: true, default: BottomSheet };
+});
+jest.mock('./alert', () => ({ alertMessage: jest.fn() }));
+
+let api: FakeApi;
+let DetailView: typeof import('./DetailView').default;
+const { alertMessage } = jest.requireMock('./alert') as { alertMessage: jest.Mock };
+
+beforeAll(async () => {
+  api = await startFakeApi();
+  process.env.EXPO_PUBLIC_API_ORIGIN = api.origin;
+  DetailView = require('./DetailView').default;
+});
+afterAll(() => api.close());
+beforeEach(() => {
+  api.requests.length = 0;
+  alertMessage.mockClear();
+});
+
+const OWNER = 42;
+
+const carAd = (status = 1, profile: Record<string, unknown> = { mobile_no: '0300 1112223' }) => ({
+  id: 5,
+  title: 'Toyota Corolla',
+  type: 'cars',
+  status,
+  favorite: '0',
+  user_id: OWNER,
+  created_by: OWNER,
+  user: { id: OWNER, profile: { full_name: 'Bilal Khan', city: 'Lahore', ...profile } },
+  created_at: '2024-03-05T10:00:00',
+  values: {
+    imagePicker: [],
+    title: 'Toyota Corolla',
+    price: '2500000',
+    description: 'Clean car',
+    fuelOptions: 51,
+    additionalDetails: [1, 5],
+    model: '',
+  },
+});
+
+const Stack = createNativeStackNavigator();
+
+function renderDetail(ad: object, viewer: number | null) {
+  const store = createStore(combineReducers({ rootReducer }), {
+    rootReducer: {
+      ...initialSessionState,
+      loggedInUser: viewer === null ? null : sessionRecord('tok', { id: viewer }),
+    },
+  } as never);
+  const client = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
+  });
+  const Previous = () => <Text>previous screen</Text>;
+  renderWithProviders(
+    <Provider store={store}>
+      <QueryClientProvider client={client}>
+        <NavigationContainer
+          initialState={{
+            index: 1,
+            routes: [
+              { name: 'Vehicles.Index' },
+              { name: 'Vehicles.View', params: { schema: AutoMobile, items: ad } },
+            ],
+          }}
+        >
+          <Stack.Navigator>
+            <Stack.Screen name="Vehicles.Index" component={Previous} />
+            <Stack.Screen name="Vehicles.View" component={DetailView} />
+            <Stack.Screen name="LoginScreen" component={() => <Text>login</Text>} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </QueryClientProvider>
+    </Provider>,
+  );
+}
+
+test('attributes print the form labels and option texts, the head the price and title', async () => {
+  renderDetail(carAd(), null);
+  expect(await screen.findByText('Rs. 25.00 Lac')).toBeOnTheScreen();
+  expect(screen.getByText('Toyota Corolla')).toBeOnTheScreen();
+  expect(screen.getByText('Clean car')).toBeOnTheScreen();
+  expect(screen.getByText('Fuel')).toBeOnTheScreen();
+  expect(screen.getByText('CNG')).toBeOnTheScreen();
+  expect(screen.getByText('✔️ Air Bags')).toBeOnTheScreen();
+  expect(screen.getByText('✔️ ABS')).toBeOnTheScreen();
+  expect(screen.queryByTestId('attribute-model')).toBeNull();
+  expect(screen.queryByTestId('attribute-title')).toBeNull();
+});
+
+test('a guest sees "Sign in to buy" and an empty bar', async () => {
+  renderDetail(carAd(), null);
+  fireEvent.press(await screen.findByText('Sign in to buy'));
+  expect(await screen.findByText('login')).toBeOnTheScreen();
+});
+
+test('a guest of a deleted ad sees neither the seller block nor "Sign in to buy"', async () => {
+  renderDetail(carAd(0), null);
+  await screen.findByText('CNG');
+  expect(screen.queryByText('Sign in to buy')).toBeNull();
+});
+
+describe('another signed-in user', () => {
+  test('sees the seller, "Chat" and "Call", which dials the seller', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderDetail(carAd(), 7);
+    expect(await screen.findByText('Seller details')).toBeOnTheScreen();
+    expect(screen.getByText('Bilal Khan')).toBeOnTheScreen();
+    expect(screen.getByText('Chat')).toBeOnTheScreen();
+    expect(screen.queryByText('Sign in to buy')).toBeNull();
+    expect(screen.queryByText('Edit')).toBeNull();
+    fireEvent.press(screen.getByText('Call'));
+    expect(open).toHaveBeenCalledWith('tel:0300 1112223');
+    open.mockRestore();
+  });
+
+  test('a seller without a mobile number gets the alert instead of a call', async () => {
+    renderDetail(carAd(1, { mobile_no: null }), 7);
+    fireEvent.press(await screen.findByText('Call'));
+    expect(alertMessage).toHaveBeenCalledWith('User has not provided his personal information');
+  });
+
+  test('a sold-out ad has no "Chat" and a disabled "Item Sold Out"', async () => {
+    renderDetail(carAd(3), 7);
+    expect(await screen.findByText('Item Sold Out')).toBeOnTheScreen();
+    expect(screen.queryByText('Chat')).toBeNull();
+    expect(screen.getByTestId('detail-call')).toBeDisabled();
+  });
+
+  test('a message of one character cannot be sent; two are sent to the seller', async () => {
+    api.route('POST /v1/chat/start-chat', () => ({ body: { result: {} } }));
+    renderDetail(carAd(), 7);
+    const input = await screen.findByTestId('message-input');
+    fireEvent.changeText(input, 'H');
+    expect(screen.getByTestId('message-send')).toBeDisabled();
+    fireEvent.changeText(input, 'Hi');
+    fireEvent.press(screen.getByTestId('message-send'));
+    expect(await screen.findByText('Message sent successfully.')).toBeOnTheScreen();
+    expect(api.requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/v1/chat/start-chat',
+      body: { to_user: OWNER, message: 'Hi' },
+    });
+  });
+});
+
+describe('the owner', () => {
+  test('sees "Edit", "Sold out" and "Delete" and no seller block', async () => {
+    renderDetail(carAd(), OWNER);
+    expect(await screen.findByText('Edit')).toBeOnTheScreen();
+    expect(screen.getByText('Sold out')).toBeOnTheScreen();
+    expect(screen.getByText('Delete')).toBeOnTheScreen();
+    expect(screen.queryByText('Seller details')).toBeNull();
+    expect(screen.queryByText('Chat')).toBeNull();
+  });
+
+  test.each<[string, number, string, number]>([
+    ['Sold out', 1, 'Are you sure you have sold out this item?', 3],
+    ['Unsold', 3, 'Are you sure you want to unsold this item?', 1],
+    ['Delete', 1, 'Are you sure to delete your item?', 0],
+  ])(
+    '"%s" on an ad of status %p asks, and "Yes" sends its status',
+    async (label, status, question, sent) => {
+      api.route('PUT /v1/item/item/5', () => ({ body: { result: {} } }));
+      renderDetail(carAd(status), OWNER);
+      fireEvent.press(await screen.findByText(label));
+      expect(screen.getByText(question)).toBeOnTheScreen();
+      fireEvent.press(screen.getByText('Yes'));
+      await waitFor(() => expect(api.requests).toHaveLength(1));
+      expect(api.requests[0]).toMatchObject({
+        method: 'PUT',
+        path: '/v1/item/item/5',
+        body: { status: sent },
+      });
+    },
+  );
+
+  test('"Delete" then "Cancel" sends nothing', async () => {
+    renderDetail(carAd(), OWNER);
+    fireEvent.press(await screen.findByText('Delete'));
+    fireEvent.press(screen.getByText('Cancel'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(api.requests).toHaveLength(0);
+  });
+
+  test('a failed status change alerts and the screen stays', async () => {
+    api.route('PUT /v1/item/item/5', () => ({ status: 500, body: {} }));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderDetail(carAd(), OWNER);
+    fireEvent.press(await screen.findByText('Sold out'));
+    fireEvent.press(screen.getByText('Yes'));
+    await waitFor(() =>
+      expect(alertMessage).toHaveBeenCalledWith('Something went wrong. Try Again'),
+    );
+    expect(screen.getByText('Edit')).toBeOnTheScreen();
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,349 @@
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import {
+  APIErrorStatus,
+  APILoadingStatus,
+  KAButton,
+  KAIcon,
+  KAText,
+  KSnackbar,
+  lightColors,
+} from '../../components';
+import { startChatAPI } from '../../core/api';
+import { logFailure } from '../../core/log';
+import {
+  ACTIVE,
+  DELETED,
+  invalidateMarketplace,
+  rowForRouteName,
+  siblingRoute,
+  SOLD_OUT,
+  useSignedInUserId,
+  type AdRecord,
+} from '../cards';
+import type { FormDefinition } from '../forms';
+import { alertMessage } from './alert';
+import { AttributePrinter } from './AttributePrinter';
+import { ConfirmDialog } from './ConfirmDialog';
+import {
+  AD_NOT_AVAILABLE,
+  callNumber,
+  changeStatus,
+  fetchAd,
+  MESSAGE_FAILED,
+  MESSAGE_SENT,
+  NO_CONTACT,
+  STATUS_FAILED,
+} from './detailRequests';
+import { MessageSheet, type MessageSheetHandle } from './MessageSheet';
+import { PhotoPager } from './PhotoPager';
+
+type DetailParams =
+  { schema?: FormDefinition; items?: AdRecord; itemId?: number | string } | undefined;
+type Nav = NavigationProp<Record<string, object | undefined>>;
+
+interface Question {
+  title: string;
+  message: string;
+  status: number;
+}
+
+const questionFor = (status: number): Question =>
+  status === SOLD_OUT
+    ? { title: 'Sold out Item', message: 'Are you sure you have sold out this item?', status }
+    : status === ACTIVE
+      ? { title: 'Unsold Item', message: 'Are you sure you want to unsold this item?', status }
+      : { title: 'Delete Item', message: 'Are you sure to delete your item?', status };
+
+function goBackOrHome(navigation: Nav) {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.navigate('HomeNavigator');
+}
+
+/** One ad in full, with the owner's, the buyer's or the guest's actions. */
+export default function DetailView() {
+  const route = useRoute<RouteProp<Record<string, DetailParams>, string>>();
+  const navigation = useNavigation<Nav>();
+  const schema = route.params?.schema ?? rowForRouteName(route.name)?.schema;
+  const given = route.params?.items;
+  // After a browser reload only plain parameters are left: the ad's id, when the opener gave it.
+  const wantedId = Number(route.params?.itemId);
+  const canFetch = !given && Number.isInteger(wantedId) && wantedId > 0;
+  const fetched = useQuery({
+    queryKey: ['ITEM_DETAIL', wantedId],
+    queryFn: () => fetchAd(wantedId),
+    enabled: canFetch,
+  });
+
+  const ad = given ?? fetched.data;
+  if (!ad || !schema) {
+    if (canFetch && fetched.isPending) return <APILoadingStatus />;
+    if (canFetch && fetched.isError) return <APIErrorStatus retry={() => void fetched.refetch()} />;
+    return (
+      <View style={styles.missing}>
+        <KAText title={AD_NOT_AVAILABLE} size="h4" textAlign="center" mh={24} />
+        <KAButton
+          label="Back"
+          mode="outlined"
+          style={styles.missingButton}
+          onPress={() => goBackOrHome(navigation)}
+        />
+      </View>
+    );
+  }
+  return <AdDetail ad={ad} schema={schema} routeName={route.name} navigation={navigation} />;
+}
+
+function AdDetail({
+  ad,
+  schema,
+  routeName,
+  navigation,
+}: {
+  ad: AdRecord;
+  schema: FormDefinition;
+  routeName: string;
+  navigation: Nav;
+}) {
+  const client = useQueryClient();
+  const userId = useSignedInUserId();
+  const signedIn = userId !== undefined;
+  const owner = signedIn && ad.created_by === userId;
+  const status = ad.status ?? ACTIVE;
+
+  const [question, setQuestion] = useState<Question | null>(null);
+  const [message, setMessage] = useState('');
+  const [sent, setSent] = useState(false);
+  const sheet = useRef<MessageSheetHandle>(null);
+
+  const statusChange = useMutation({
+    mutationFn: (next: number) => changeStatus(ad.id, next),
+    onSuccess: () => {
+      void invalidateMarketplace(client);
+      goBackOrHome(navigation);
+    },
+    onError: (error) => {
+      logFailure('status change', error);
+      alertMessage(STATUS_FAILED);
+    },
+  });
+
+  const firstMessage = useMutation({
+    mutationFn: (text: string) => startChatAPI({ to_user: ad.user?.id, message: text }),
+    onSuccess: () => {
+      sheet.current?.close();
+      setMessage('');
+      setSent(true);
+    },
+    onError: (error) => {
+      logFailure('first message', error);
+      alertMessage(MESSAGE_FAILED);
+    },
+  });
+
+  const busy = statusChange.isPending;
+  const photos = Array.isArray(ad.values?.imagePicker) ? ad.values.imagePicker : [];
+  const seller = ad.user?.profile;
+
+  const call = () => {
+    const number = callNumber(ad);
+    if (!number) {
+      alertMessage(NO_CONTACT);
+      return;
+    }
+    Linking.openURL(`tel:${number}`).catch((error: unknown) => logFailure('dialler', error));
+  };
+
+  const answer = () => {
+    const asked = question;
+    setQuestion(null);
+    if (asked) statusChange.mutate(asked.status);
+  };
+
+  return (
+    <View style={styles.root}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View>
+          <PhotoPager photos={photos} />
+          <Pressable
+            style={styles.back}
+            onPress={() => goBackOrHome(navigation)}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            testID="detail-back"
+          >
+            <KAIcon icon={{ name: 'mt/keyboard-backspace', color: 'white', size: 26 }} />
+          </Pressable>
+        </View>
+        {schema.sections.map((section, index) => (
+          <AttributePrinter key={section.title} section={section} ad={ad} index={index} />
+        ))}
+        {status !== DELETED ? (
+          signedIn ? (
+            <View style={styles.seller}>
+              {busy ? <ActivityIndicator size="small" color="#272727" /> : null}
+              {!owner ? (
+                <>
+                  <KAText title="Seller details" size="h2" textColor={lightColors.colorHeader} />
+                  <View style={styles.sellerRow}>
+                    <Image
+                      source={seller?.photo ? { uri: seller.photo } : undefined}
+                      style={styles.sellerPhoto}
+                    />
+                    <View style={styles.sellerText}>
+                      <KAText title={seller?.full_name ?? ''} size="h4" />
+                      <KAText
+                        title={seller?.city ?? ''}
+                        size="h5"
+                        textColor={lightColors.colorDescription}
+                      />
+                    </View>
+                  </View>
+                </>
+              ) : null}
+            </View>
+          ) : (
+            <KAButton
+              label="Sign in to buy"
+              color="#2E9E48"
+              style={styles.signIn}
+              onPress={() => navigation.navigate('LoginScreen')}
+              testID="sign-in-to-buy"
+            />
+          )
+        ) : null}
+      </ScrollView>
+
+      <View style={styles.bar}>
+        {owner ? (
+          <>
+            <KAButton
+              label="Edit"
+              mode="outlined"
+              style={styles.barButton}
+              onPress={() =>
+                navigation.navigate(siblingRoute(routeName, 'Create'), { schema, item: ad })
+              }
+              testID="detail-edit"
+            />
+            <KAButton
+              label={status === ACTIVE ? 'Sold out' : 'Unsold'}
+              mode="outlined"
+              color={lightColors.colorPrimary}
+              disabled={busy}
+              style={styles.barButton}
+              onPress={() => setQuestion(questionFor(status === ACTIVE ? SOLD_OUT : ACTIVE))}
+              testID="detail-sold"
+            />
+            <KAButton
+              label="Delete"
+              mode="outlined"
+              color={lightColors.errorColor}
+              disabled={busy}
+              style={styles.barButton}
+              onPress={() => setQuestion(questionFor(DELETED))}
+              testID="detail-delete"
+            />
+          </>
+        ) : signedIn ? (
+          <>
+            {status !== SOLD_OUT ? (
+              <KAButton
+                label="Chat"
+                mode="outlined"
+                color="#009DF5"
+                icon={({ color, size }) => <KAIcon icon={{ name: 'mc/chat', color, size }} />}
+                style={styles.barButton}
+                onPress={() => sheet.current?.open()}
+                testID="detail-chat"
+              />
+            ) : null}
+            <KAButton
+              label={status === SOLD_OUT ? 'Item Sold Out' : 'Call'}
+              mode="outlined"
+              color="#1C1C1C"
+              icon={
+                status === SOLD_OUT
+                  ? undefined
+                  : ({ color, size }) => <KAIcon icon={{ name: 'mc/phone', color, size }} />
+              }
+              disabled={status === SOLD_OUT}
+              style={styles.barButton}
+              onPress={call}
+              testID="detail-call"
+            />
+          </>
+        ) : null}
+      </View>
+
+      <ConfirmDialog
+        visible={question !== null}
+        title={question?.title ?? ''}
+        message={question?.message ?? ''}
+        onCancel={() => setQuestion(null)}
+        onYes={answer}
+      />
+      {signedIn && !owner ? (
+        <MessageSheet
+          handle={sheet}
+          text={message}
+          onChangeText={setMessage}
+          sending={firstMessage.isPending}
+          onSend={() => firstMessage.mutate(message)}
+        />
+      ) : null}
+      <KSnackbar
+        visible={sent}
+        onDismiss={() => setSent(false)}
+        snackbarLabel={MESSAGE_SENT}
+        wrapperStyle={styles.snackbar}
+      />
+    </View>
+  );
+}
+
+const BAR_HEIGHT = 64;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: 'white' },
+  scroll: { paddingBottom: 24 },
+  back: {
+    position: 'absolute',
+    top: 16,
+    left: 16,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.24)',
+  },
+  seller: { paddingHorizontal: 16, paddingTop: 16 },
+  sellerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  sellerPhoto: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#EEE' },
+  sellerText: { marginLeft: 12 },
+  signIn: { marginHorizontal: 16, marginTop: 20 },
+  bar: {
+    minHeight: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    paddingHorizontal: 8,
+    borderTopWidth: 1,
+    borderTopColor: '#EEE',
+    backgroundColor: 'white',
+  },
+  barButton: { flex: 1, marginHorizontal: 4 },
+  snackbar: { bottom: BAR_HEIGHT },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  missingButton: { marginTop: 16 },
+});

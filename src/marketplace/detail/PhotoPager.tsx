@@ -1,0 +1,178 @@
+import { useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { KAText } from '../../components';
+import { NoImagePicture } from '../cards';
+import type { AttachmentRecord } from '../forms';
+
+const PAGER_HEIGHT = 350;
+const PHOTO_HEIGHT = 315;
+const CLOSE_DRAG = 100;
+
+/** The ad's photos in a swipeable pager with a page counter; a tap opens the zoom viewer. */
+export function PhotoPager({ photos }: { photos: AttachmentRecord[] }) {
+  const { width } = useWindowDimensions();
+  const [page, setPage] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [viewerAt, setViewerAt] = useState<number | null>(null);
+
+  if (photos.length === 0) {
+    return (
+      <View style={{ width, height: PHOTO_HEIGHT }}>
+        <NoImagePicture width="100%" height="100%" />
+      </View>
+    );
+  }
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const at = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (at !== page && at >= 0 && at < photos.length) setPage(at);
+  };
+
+  return (
+    <View style={{ height: PAGER_HEIGHT }}>
+      <FlatList
+        data={photos}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(photo, index) => `${photo.path}-${index}`}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        renderItem={({ item, index }) => (
+          <Pressable onPress={() => setViewerAt(index)} accessibilityLabel="Open photo">
+            <Image
+              source={item.path ? { uri: item.path } : undefined}
+              style={{ width, height: PHOTO_HEIGHT }}
+              resizeMode="cover"
+              onLoadStart={() => setLoading(true)}
+              onLoadEnd={() => setLoading(false)}
+              testID={`photo-${index}`}
+            />
+          </Pressable>
+        )}
+      />
+      {loading ? (
+        <View style={styles.loading} pointerEvents="none">
+          <ActivityIndicator size="large" color="#272727" />
+          <KAText title="Loading ..." size="h5" mt={6} />
+        </View>
+      ) : null}
+      <View style={styles.counter} testID="photo-counter">
+        <KAText title={`${page + 1}/${photos.length}`} size="h5" textColor="white" />
+      </View>
+      <ZoomViewer
+        visible={viewerAt !== null}
+        start={viewerAt ?? 0}
+        urls={photos.map((photo) => photo.path)}
+        onClose={() => setViewerAt(null)}
+      />
+    </View>
+  );
+}
+
+/** All photos full screen on black; a double tap zooms, a drag down by 100 points closes. */
+export function ZoomViewer({
+  visible,
+  start,
+  urls,
+  onClose,
+}: {
+  visible: boolean;
+  start: number;
+  urls: string[];
+  onClose: () => void;
+}) {
+  const { width, height } = useWindowDimensions();
+  // A finger that ends 100 points below where it went down closes the viewer.
+  const startY = useRef(0);
+
+  return (
+    <Modal visible={visible} onRequestClose={onClose} animationType="fade">
+      <View
+        style={styles.viewer}
+        onTouchStart={(event) => {
+          startY.current = event.nativeEvent.pageY;
+        }}
+        onTouchEnd={(event) => {
+          if (event.nativeEvent.pageY - startY.current >= CLOSE_DRAG) onClose();
+        }}
+        testID="zoom-viewer"
+      >
+        <FlatList
+          data={urls}
+          horizontal
+          pagingEnabled
+          initialScrollIndex={start}
+          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+          keyExtractor={(url, index) => `${url}-${index}`}
+          renderItem={({ item }) => <ZoomablePhoto uri={item} width={width} height={height} />}
+        />
+        <Pressable
+          style={styles.close}
+          onPress={onClose}
+          accessibilityLabel="Close"
+          accessibilityRole="button"
+        >
+          <KAText title="✕" size="h1" textColor="white" />
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+function ZoomablePhoto({ uri, width, height }: { uri: string; width: number; height: number }) {
+  const [zoomed, setZoomed] = useState(false);
+  const lastTap = useRef(0);
+  const onPress = () => {
+    const now = Date.now();
+    if (now - lastTap.current < 300) setZoomed((z) => !z);
+    lastTap.current = now;
+  };
+  return (
+    <Pressable onPress={onPress} style={{ width, height, overflow: 'hidden' }}>
+      <Image
+        source={{ uri }}
+        resizeMode="contain"
+        style={{ width, height, transform: [{ scale: zoomed ? 2.5 : 1 }] }}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: PHOTO_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  counter: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    minWidth: 44,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 14,
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  viewer: { flex: 1, backgroundColor: 'black' },
+  close: { position: 'absolute', top: 30, right: 20, padding: 8 },
+});

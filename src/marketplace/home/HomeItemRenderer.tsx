@@ -1,0 +1,88 @@
+import { memo, useCallback, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import {
+  dayMonth,
+  firstPhoto,
+  ListViewRenderRow,
+  openCountedAd,
+  SOLD_OUT,
+  type AdRecord,
+  type Navigate,
+} from '../cards';
+import { getPrice, numDifferentiation } from '../price/price';
+import { Dots } from './Dots';
+import { nextRowIndex, rowDotCount } from './homeRules';
+
+/** One horizontal row of ad cards, drawn a couple at a time as it scrolls. */
+export const HomeItemRenderer = memo(function HomeItemRenderer({
+  sectionData,
+  userId,
+  navigate,
+}: {
+  sectionData: AdRecord[];
+  userId: number | undefined;
+  navigate: Navigate;
+}) {
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = nextRowIndex(event.nativeEvent.contentOffset.x, width, index);
+    if (next !== index) setIndex(next);
+  };
+
+  const renderItem = useCallback(
+    ({ item }: { item: AdRecord }) => (
+      <ListViewRenderRow
+        style={styles.card}
+        details={item}
+        itemId={item.id}
+        featured={item.featured}
+        title={item.title}
+        price={item.values ? numDifferentiation(getPrice(item)) : undefined}
+        source={firstPhoto(item)}
+        days={dayMonth(item.created_at)}
+        soldOutItem={item.status === SOLD_OUT}
+        location={item.user?.profile?.city}
+        cdWidth={width / 2.2}
+        mnHeight={270}
+        onPress={() => void openCountedAd(navigate, item, userId)}
+      />
+    ),
+    [navigate, userId, width],
+  );
+
+  return (
+    <View>
+      <FlatList
+        data={sectionData}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(ad) => String(ad.id)}
+        renderItem={renderItem}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        initialNumToRender={2}
+        maxToRenderPerBatch={2}
+        windowSize={5}
+        removeClippedSubviews
+        getItemLayout={(_, at) => ({ length: width, offset: width * at, index: at })}
+        contentContainerStyle={styles.content}
+      />
+      <Dots count={rowDotCount(sectionData.length)} active={index} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 4 },
+  card: { marginVertical: 10, marginHorizontal: 4 },
+});
