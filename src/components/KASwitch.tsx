@@ -18,6 +18,7 @@ export function KASwitch({ label }: { label?: string }) {
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: on }}
+      aria-checked={on}
     >
       <KAText title={label} size="h4" />
       <View pointerEvents="none" style={{ transform: [{ scale: platformLook.switchScale }] }}>

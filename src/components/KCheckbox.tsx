@@ -38,6 +38,7 @@ export function KCheckbox({ item, checked = false, onChange }: KCheckboxProps) {
       accessibilityRole="checkbox"
       accessibilityLabel={item.label}
       accessibilityState={{ checked: shown }}
+      aria-checked={shown}
     >
       <MaterialCommunityIcons
         name={shown ? 'checkbox-marked' : 'checkbox-blank-outline'}

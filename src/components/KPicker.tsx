@@ -34,6 +34,7 @@ export function KPicker({ pickerLabel, pickerItems = [], pickerValue, onChange }
         accessibilityRole="combobox"
         accessibilityLabel={pickerLabel}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
       >
         <KAText title={pickerValue ?? ''} size="h4" textStyle={styles.value} numberOfLines={1} />
         <MaterialCommunityIcons name="menu-down" size={24} color={lightColors.colorTitle} />
@@ -50,6 +51,7 @@ export function KPicker({ pickerLabel, pickerItems = [], pickerValue, onChange }
                   onPress={() => choose(item)}
                   accessibilityRole="menuitem"
                   accessibilityState={{ selected: item === pickerValue }}
+                  aria-selected={item === pickerValue}
                 >
                   <KAText
                     title={item}

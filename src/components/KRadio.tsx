@@ -43,6 +43,7 @@ export function KRadio<V>({ label, items, defaultValue, fd, onChange }: KRadioPr
               accessibilityRole="radio"
               accessibilityLabel={item.label}
               accessibilityState={{ checked }}
+              aria-checked={checked}
             >
               <RadioMarker checked={checked} onPress={() => choose(item.value)} />
               <KAText
