@@ -1,8 +1,8 @@
 // Web start-up of the home screen beside a blank react-native-web page, and the cards a long
-// list keeps mounted. Run from the repository root:
-//   npm --prefix server exec -- tsx ../bench/web-start/run.ts
-// with BENCH_APP_DIR = an `expo export --platform web` of the app built against BENCH_PORT, and
-// BENCH_BLANK_DIR = the same export of a blank page (an entry that registers an empty <View/>).
+// list keeps mounted. Run from the repository root with `npm run bench:web-start`. It builds the
+// app (for BENCH_PORT) and the blank page of ./blank with `expo export`, unless BENCH_APP_DIR and
+// BENCH_BLANK_DIR name builds made before.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,8 +12,9 @@ import { startServer } from '../../server/src/server';
 import type { AppContext } from '../../server/src/context';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8190);
-const APP_DIR = process.env.BENCH_APP_DIR ?? '/tmp/w6';
-const BLANK_DIR = process.env.BENCH_BLANK_DIR ?? '/tmp/w6-blank';
+const ROOT = path.resolve(__dirname, '../..');
+const APP_DIR = process.env.BENCH_APP_DIR ?? path.join(os.tmpdir(), 'korvel-bench-app');
+const BLANK_DIR = process.env.BENCH_BLANK_DIR ?? path.join(os.tmpdir(), 'korvel-bench-blank');
 const ADS = 10_000;
 const LONG_LIST = 2_000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -45,7 +46,24 @@ function seed(ctx: AppContext): void {
 
 const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 
+/** A production web export of the project in `projectDir`, both served the same way. */
+function build(projectDir: string, outputDir: string, env: Record<string, string>): void {
+  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+  const args = ['export', '--clear', '--platform', 'web', '--output-dir', outputDir];
+  const result = spawnSync(expo, args, {
+    cwd: projectDir,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+  });
+  if (result.status !== 0) throw new Error(`the web build of ${projectDir} failed`);
+}
+
 async function main(): Promise<void> {
+  const origin = `http://127.0.0.1:${PORT}`;
+  if (!process.env.BENCH_APP_DIR) {
+    build(ROOT, APP_DIR, { EXPO_PUBLIC_API_ORIGIN: origin, EXPO_PUBLIC_WEB_ORIGIN: origin });
+  }
+  if (!process.env.BENCH_BLANK_DIR) build(path.join(__dirname, 'blank'), BLANK_DIR, {});
   for (const dir of [APP_DIR, BLANK_DIR]) {
     if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`no web build in ${dir}`);
   }
@@ -66,7 +84,11 @@ async function main(): Promise<void> {
     foodPort: 0,
     webDir: BLANK_DIR,
   });
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+  const browser = await chromium.launch({
+    executablePath: process.env.KORVEL_CHROMIUM ?? '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
   try {
     const timeTo = async (url: string, selector: string) => {
       const context = await browser.newContext();
