@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 
 import { useAppFonts } from '../components';
 import AppNavigator from '../navigation/AppNavigator';
+import { versionQuery } from '../navigation/versionQuery';
 import { hideSplash } from '../platform/splash';
 import { syncUpdate } from '../platform/updates';
 import { ContextManager } from './context/KAContext';
@@ -20,6 +21,8 @@ import { theme } from './theme';
 export default function MainScreen() {
   const fontsReady = useAppFonts();
   useEffect(() => {
+    // The version question goes out while the fonts load; the navigator picks up its answer.
+    void queryClient.prefetchQuery(versionQuery);
     hideSplash();
     void syncUpdate();
   }, []);

@@ -5,7 +5,6 @@ import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 
 import { APILoadingStatus } from '../components';
-import { versionInfoApi } from '../core/api';
 import { VERSION_INFO } from '../core/queryKeys';
 import { RootNavigation } from '../core/RootNavigation';
 import type { RootState } from '../core/store';
@@ -14,6 +13,7 @@ import NoInternetScreen from '../screens/accounts/NoInternetScreen';
 import { buildLinking, type LinkGate } from './linking';
 import { headerTitleFont, rootRouteList } from './rootRoutes';
 import { isUpdateRequired } from './version';
+import { versionQuery } from './versionQuery';
 
 const Stack = createNativeStackNavigator();
 
@@ -29,10 +29,7 @@ function updateLinkGate(routes: string[], signedIn: boolean) {
 
 /** The version question, answered before anything else is shown. */
 function useVersionGate() {
-  const query = useQuery({
-    queryKey: [VERSION_INFO],
-    queryFn: async () => (await versionInfoApi()).data as unknown,
-  });
+  const query = useQuery(versionQuery);
   return {
     loading: query.isPending,
     failed: query.isError && query.data === undefined,

@@ -1,0 +1,8 @@
+import { versionInfoApi } from '../core/api';
+import { VERSION_INFO } from '../core/queryKeys';
+
+/** The version question the root navigator waits for; asked as early as the app starts. */
+export const versionQuery = {
+  queryKey: [VERSION_INFO],
+  queryFn: async () => (await versionInfoApi()).data as unknown,
+};
