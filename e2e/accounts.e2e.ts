@@ -7,6 +7,7 @@ import {
   openAccountMenu,
   openCategorySheet,
   openGoogleSignIn,
+  pickCategory,
   signInWithGoogle,
   signOut,
   signedInOnlyMenuRows,
@@ -72,7 +73,7 @@ describe('development Google sign-in', () => {
     await signInWithGoogle(page, demoUsers.amina);
     const title = await openCategorySheet(page);
 
-    await press(text(page, 'Cars'));
+    await pickCategory(page, 'Cars');
     await expectOnScreen(page.getByText(/^Add your /));
     await expectOffScreen(title);
 

@@ -5,6 +5,7 @@ import {
   demoUsers,
   expectHomeTabs,
   openCategorySheet,
+  pickCategory,
   signInWithGoogle,
 } from './harness/app';
 import { setUpJourneys } from './harness/journey';
@@ -70,7 +71,7 @@ async function openItemForm(category: string): Promise<void> {
   await signInWithGoogle(page, demoUsers.amina);
   await expectHomeTabs(page, 5);
   const title = await openCategorySheet(page);
-  await press(text(page, category));
+  await pickCategory(page, category);
   await expectOffScreen(title);
   await expectOnScreen(page.getByTestId('image-picker-box'));
 }

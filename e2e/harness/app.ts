@@ -95,7 +95,14 @@ export async function openCategorySheet(page: Page): Promise<Locator> {
   return title;
 }
 
-/** Closes the sheet the way a finger would: dragging its handle, just above the title, down. */
+/**
+ * Presses a row of the open category sheet by the text it shows ("Cars", "Home"); the home screen
+ * behind the sheet has tiles with the same words, so the row is found among the sheet's own.
+ */
+export async function pickCategory(page: Page, shown: string): Promise<void> {
+  await press(page.getByTestId(/^category-/).filter({ hasText: new RegExp(`^${shown}$`) }));
+}
+
 /** Closes the open sheet the way a user does most often: a tap on the dimmed screen above it. */
 export async function closeSheetByBackdrop(page: Page, title: Locator): Promise<void> {
   const box = await title.first().boundingBox();
