@@ -4,6 +4,7 @@ import createSagaMiddleware from 'redux-saga';
 import { chatReducer } from '../chat/chatReducer';
 import { rootChatSaga } from '../chat/chatSaga';
 import type { Action } from './actionTypes';
+import { logFailure } from './log';
 import { introSliderSaga } from './sagas/introSliderSaga';
 import { profileSaga } from './sagas/profileSaga';
 import { rootSaga } from './sagas/sessionSaga';
@@ -24,7 +25,7 @@ const composeEnhancers =
 /** Builds a store and starts the four long-running flows in their order. */
 export function configureStore(): AppStore {
   const sagas = createSagaMiddleware({
-    onError: (error) => console.error('flow failed', error),
+    onError: (error) => logFailure('flow failed', error),
   });
   const built = createStore(reducer, composeEnhancers(applyMiddleware(sagas))) as AppStore;
   sagas.run(rootSaga);

@@ -91,7 +91,16 @@ function cors(app: FastifyInstance): void {
 
 export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: ctx.config.logRequests ? { level: 'info' } : { level: 'error' },
+    logger: {
+      level: ctx.config.logRequests ? 'info' : 'error',
+      // Query strings can carry a session token (the chat socket's handshake): log the path only.
+      serializers: {
+        req: (req: { method: string; url: string }) => ({
+          method: req.method,
+          url: req.url.split('?')[0],
+        }),
+      },
+    },
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
   });
