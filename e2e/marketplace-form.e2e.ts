@@ -329,10 +329,13 @@ describe('posting a residential ad', () => {
     await pressInForm(bathrooms);
     await press(page.getByRole('menuitem', { name: '2', exact: true }));
     await expectOnScreen(text(bathrooms, '2'));
+    // The drop-down's list hands the focus back to its field as it closes: let it finish first.
+    await expectOffScreen(page.getByRole('menuitem', { name: '2', exact: true }));
 
     const city = input(page, 'city');
     const address = input(page, 'address');
     await city.fill('Korvel');
+    await city.focus();
     await city.press('Enter');
     await eventually('"Address" has the focus', async () =>
       address.evaluate((element) => element === document.activeElement),
