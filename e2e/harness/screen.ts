@@ -12,20 +12,6 @@ export function text(page: Page | Locator, value: string): Locator {
   return page.getByText(value, { exact: true });
 }
 
-/** The share of the element inside the window, clipping by scrolling ancestors included (0 to 1). */
-function visibleShare(locator: Locator): Promise<number> {
-  return locator.evaluate(
-    (element) =>
-      new Promise<number>((resolve) => {
-        const observer = new IntersectionObserver((entries) => {
-          resolve(entries[0]?.intersectionRatio ?? 0);
-          observer.disconnect();
-        });
-        observer.observe(element);
-      }),
-  );
-}
-
 /** Polls `check` until it returns true; fails saying `what` after the timeout. */
 export async function eventually(
   what: string | (() => string),
@@ -56,14 +42,31 @@ export async function eventually(
   throw failure;
 }
 
-/** The first match that is drawn and mostly inside the window, if any. */
+/**
+ * The first match that is drawn and mostly inside the window (clipping by scrolling ancestors
+ * included), if any. All matches are measured in one call inside the page, so a match that goes
+ * away between two steps is simply not counted, instead of being waited for.
+ */
 async function firstOnScreen(locator: Locator): Promise<Locator | null> {
-  const count = await locator.count();
-  for (let index = 0; index < count; index += 1) {
-    const match = locator.nth(index);
-    if ((await match.isVisible()) && (await visibleShare(match)) > 0.5) return match;
-  }
-  return null;
+  // Plain promises in here: the test build would turn async functions into helpers the page lacks.
+  const index = await locator.evaluateAll((elements) => {
+    const drawn = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+    };
+    const share = (element: Element) =>
+      new Promise<number>((resolve) => {
+        const observer = new IntersectionObserver((entries) => {
+          resolve(entries[0]?.intersectionRatio ?? 0);
+          observer.disconnect();
+        });
+        observer.observe(element);
+      });
+    return Promise.all(elements.map((element) => (drawn(element) ? share(element) : 0))).then(
+      (shares) => shares.findIndex((value) => value > 0.5),
+    );
+  });
+  return index < 0 ? null : locator.nth(index);
 }
 
 /**

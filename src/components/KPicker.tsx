@@ -1,6 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { lightColors } from './colors';
 import { KAText } from './KAText';
@@ -11,13 +19,21 @@ export type KPickerProps = {
   pickerItems?: string[];
   pickerValue?: string;
   onChange?: (value: string) => void;
+  /** The look of the closed drop-down's box, drawn over the platform's own. */
+  style?: StyleProp<ViewStyle>;
 };
 
 /**
  * A labelled dropdown of strings. It keeps no copy of the choice: the screen passes the new
  * `pickerValue` after `onChange`.
  */
-export function KPicker({ pickerLabel, pickerItems = [], pickerValue, onChange }: KPickerProps) {
+export function KPicker({
+  pickerLabel,
+  pickerItems = [],
+  pickerValue,
+  onChange,
+  style,
+}: KPickerProps) {
   const [open, setOpen] = useState(false);
 
   const choose = (value: string) => {
@@ -29,7 +45,7 @@ export function KPicker({ pickerLabel, pickerItems = [], pickerValue, onChange }
     <View>
       <KAText title={pickerLabel} size="h4" mt={10} />
       <Pressable
-        style={[styles.field, platformLook.pickerBox]}
+        style={[styles.field, platformLook.pickerBox, style]}
         onPress={() => setOpen(true)}
         accessibilityRole="combobox"
         accessibilityLabel={pickerLabel}

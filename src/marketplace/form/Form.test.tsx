@@ -308,6 +308,9 @@ describe('the screen', () => {
   test('a drop-down shows its first entry but sends nothing until one is picked', async () => {
     renderForm(forms.Home);
     expect(within(screen.getByTestId('form-field-noOfRooms')).getByText('1')).toBeTruthy();
+    // The closed drop-down wears the definition's look over the platform's grey box.
+    const box = within(screen.getByTestId('form-field-noOfRooms')).getByRole('combobox');
+    expect(box).toHaveStyle({ height: 40, backgroundColor: 'white', borderWidth: 2 });
     await addPhoto('/g/house.jpg');
     type('title', 'House');
     type('description', 'Big');

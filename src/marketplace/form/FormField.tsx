@@ -51,7 +51,7 @@ export function FormField({
   inputRef,
   onSubmitEditing,
 }: FormFieldProps) {
-  const { style: _look, ...inputProps } = field.componentProps ?? {};
+  const { style: look, ...inputProps } = field.componentProps ?? {};
   switch (field.type) {
     case INPUTS.TEXT_INPUT:
       return (
@@ -127,6 +127,7 @@ export function FormField({
           pickerLabel={field.label}
           pickerItems={items.map((item) => item.label)}
           pickerValue={shownLabel}
+          style={look}
           onChange={(label) => {
             const entry = items.find((item) => item.label === label);
             if (entry) onChange(entry.value);
