@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { ServerConfig } from './config';
-import { openDatabase, type Database } from './db';
+import { ChangeMark, openDatabase, type Database } from './db';
 import { ChatStore } from './db/chat';
 import { ItemStore } from './db/items';
 import { AttachmentStore, BrandStore, ContactStore, DeviceStore, MetaStore } from './db/records';
@@ -13,6 +13,8 @@ import { ChatService } from './chat/service';
 export interface AppContext {
   config: ServerConfig;
   db: Database;
+  /** Tells whether the database may have changed, for what is kept between writes. */
+  changes: ChangeMark;
   users: UserStore;
   sessions: SessionStore;
   items: ItemStore;
@@ -37,6 +39,7 @@ export function createContext(config: ServerConfig, db = openDatabase(config.dat
   return {
     config,
     db,
+    changes: new ChangeMark(db),
     users,
     sessions: new SessionStore(db),
     items: new ItemStore(db),

@@ -1,4 +1,8 @@
 // Reply bodies are free-form JSON: `any` reads them field by field.
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { DATABASE_FILE } from '../src/db';
+import { hashToken } from '../src/db/sessions';
 import { homeSections } from '../src/market/home';
 import { renderItem } from '../src/market/render';
 import { startTestServer, type TestServer } from './helpers';
@@ -106,5 +110,57 @@ describe('kept replies', () => {
       expect(reply.status).toBe(404);
       expect(reply.body).toEqual({ message: expect.any(String) });
     }
+  });
+
+  test('each viewer keeps his own favourite marks', async () => {
+    const ad = (await cars(1))[0];
+    await t.api('POST', 'item/favorite', {
+      token: amina.token,
+      body: { item_id: ad.id, favorite: true },
+    });
+    const markOf = async (token?: string) =>
+      (await cars(1, token)).find((a: any) => a.id === ad.id).favorite;
+    const popularMarkOf = async (token?: string) =>
+      (await t.api('GET', 'item/listPopular', { token })).body
+        .flatMap((section: any) => section.sectionData ?? [])
+        .find((a: any) => a.id === ad.id)?.favorite;
+    for (let round = 0; round < 2; round += 1) {
+      expect([await markOf(amina.token), await markOf(bilal.token), await markOf()]).toEqual([
+        '1',
+        '0',
+        '0',
+      ]);
+      expect(await popularMarkOf(amina.token)).toBe('1');
+      expect(await popularMarkOf(bilal.token)).toBe('0');
+    }
+    await expectFresh();
+  });
+
+  test('kept lists and sessions follow commits by another connection', async () => {
+    const cara = await t.signIn('cara@korvel.example', 'Cara Diaz');
+    const before = (
+      await t.api('POST', '/item/list-items?page_no=1', {
+        token: cara.token,
+        body: { type: 'cars' },
+      })
+    ).body.itemList;
+    expect((await t.api('GET', '/item/my-item', { token: cara.token })).status).toBe(200);
+
+    const other = new BetterSqlite3(path.join(t.dataDir, DATABASE_FILE));
+    try {
+      other.prepare('UPDATE items SET visible = 0 WHERE id = ?').run(before.results[0].id);
+      other
+        .prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ?')
+        .run(new Date().toISOString(), hashToken(cara.token));
+    } finally {
+      other.close();
+    }
+
+    const after = (await t.api('POST', '/item/list-items?page_no=1', { body: { type: 'cars' } }))
+      .body.itemList;
+    expect(after.pagination.total).toBe(before.pagination.total - 1);
+    expect(after.results.map((a: any) => a.id)).not.toContain(before.results[0].id);
+    expect(await cars(1)).toStrictEqual(built.cars(null, 1));
+    expect((await t.api('GET', '/item/my-item', { token: cara.token })).status).toBe(401);
   });
 });

@@ -5,15 +5,26 @@ import type { UserRow } from '../db/users';
 import { unauthorized } from '../http/errors';
 
 export interface Auth {
-  user: UserRow;
-  session: SessionRow;
+  user: Readonly<UserRow>;
+  session: Readonly<SessionRow>;
   token: string;
 }
 
 declare module 'fastify' {
   interface FastifyRequest {
     auth: Auth | null;
+    /** The database's change mark, read once per request (`changeMarkOf`); '' until then. */
+    changeMark: string;
   }
+}
+
+/**
+ * The change mark a request works with, read on first use. What a request gets from kept
+ * lookups and replies is then as of that moment, like a read at the request's start.
+ */
+export function changeMarkOf(ctx: AppContext, request: FastifyRequest): string {
+  if (request.changeMark === '') request.changeMark = ctx.changes.current();
+  return request.changeMark;
 }
 
 export function bearerToken(header: string | undefined): string | null {
@@ -23,24 +34,28 @@ export function bearerToken(header: string | undefined): string | null {
 }
 
 /** The user of an access token, or null for a missing, unknown or revoked one. */
-export function authFromToken(ctx: AppContext, token: string | null): Auth | null {
+export function authFromToken(
+  ctx: AppContext,
+  token: string | null,
+  mark: string = ctx.changes.current(),
+): Auth | null {
   if (token === null) return null;
-  const session = ctx.sessions.find(token);
-  if (!session) return null;
-  const user = ctx.users.byId(session.user_id);
-  return user ? { user, session, token } : null;
+  const found = ctx.sessions.signedIn(token, mark);
+  return found ? { user: found.user, session: found.session, token } : null;
 }
 
 export function makeGuards(ctx: AppContext) {
   /** Signed-in routes: 401 without a live token. */
   const requireUser = async (request: FastifyRequest) => {
-    const auth = authFromToken(ctx, bearerToken(request.headers.authorization));
+    const token = bearerToken(request.headers.authorization);
+    const auth = authFromToken(ctx, token, changeMarkOf(ctx, request));
     if (!auth) throw unauthorized('A valid access token is required');
     request.auth = auth;
   };
   /** Public routes that personalise for a signed-in caller; a stale token reads as a guest. */
   const optionalUser = async (request: FastifyRequest) => {
-    request.auth = authFromToken(ctx, bearerToken(request.headers.authorization));
+    const token = bearerToken(request.headers.authorization);
+    request.auth = authFromToken(ctx, token, changeMarkOf(ctx, request));
   };
   return { requireUser, optionalUser };
 }

@@ -39,14 +39,17 @@ export function containsPattern(text: string): string {
  * from the database can be kept for as long as the mark stays the same.
  */
 export class ChangeMark {
-  private readonly stmt;
+  // Two statements: `total_changes()` never opens a read transaction, and the pragma on its
+  // own is cheaper than reading it through the `pragma_data_version` table.
+  private readonly changesStmt;
+  private readonly versionStmt;
 
   constructor(db: Database) {
-    this.stmt = db.prepare('SELECT total_changes(), data_version FROM pragma_data_version').raw();
+    this.changesStmt = db.prepare('SELECT total_changes()').pluck();
+    this.versionStmt = db.prepare('PRAGMA data_version').pluck();
   }
 
   current(): string {
-    const [changes, version] = this.stmt.get() as [number, number];
-    return `${changes}:${version}`;
+    return `${this.changesStmt.get() as number}:${this.versionStmt.get() as number}`;
   }
 }

@@ -100,8 +100,9 @@ function toItem(r: RawRow): ItemWithOwner {
 
 const toItems = (rows: unknown[]) => (rows as RawRow[]).map(toItem);
 
-/** Totals of public lists kept between writes; a bounded number of distinct filters. */
-const MAX_CACHED_COUNTS = 2000;
+/** Matching ids of public lists kept between writes: distinct filters, and ids in all. */
+const MAX_KEPT_FILTERS = 2000;
+const MAX_KEPT_IDS = 2_000_000;
 
 /** Brand tags as list filters compare them: trimmed, lower-cased, blanks left out. */
 export function listTags(tags: readonly string[] | undefined): string[] {
@@ -132,11 +133,18 @@ export class ItemStore {
   private readonly pendingStmt;
   private readonly byIdsStmt;
   private readonly favoriteIdsStmt;
-  private readonly listCache = new Map<string, { ids: Statement; count: Statement }>();
-  /** Visible ads per list filter (type, title text, tags); dropped on every write of an ad. */
-  private readonly counts = new Map<string, number>();
+  private readonly listCache = new Map<string, Statement>();
+  /**
+   * The visible ads of each list filter (type, title text, tags), newest first. Dropped on
+   * every write of an ad through this store, and on any commit by another connection.
+   */
+  private readonly matches = new Map<string, number[]>();
+  private keptIds = 0;
+  private readonly versionStmt;
+  private version = -1;
 
   constructor(private readonly db: Database) {
+    this.versionStmt = db.prepare('PRAGMA data_version').pluck();
     this.insertStmt = db.prepare(
       `INSERT INTO items (user_id, type, title, description, brand, values_json, status, review,
          visible, featured, created_at, updated_at)
@@ -203,7 +211,7 @@ export class ItemStore {
   }
 
   create(userId: number, input: ItemInput, approved: boolean, featured = false): number {
-    this.counts.clear();
+    this.dropMatches();
     const review: Review = approved ? 'approved' : 'pending';
     const info = this.insertStmt.run({
       user_id: userId,
@@ -222,7 +230,7 @@ export class ItemStore {
 
   /** Replaces an ad's content; it goes back to review unless approved at once. */
   update(item: ItemRow, input: ItemInput, approved: boolean): void {
-    this.counts.clear();
+    this.dropMatches();
     const review: Review = approved ? 'approved' : 'pending';
     this.updateStmt.run({
       id: item.id,
@@ -246,7 +254,7 @@ export class ItemStore {
   }
 
   setStatus(item: ItemRow, status: number): void {
-    this.counts.clear();
+    this.dropMatches();
     this.statusStmt.run({
       id: item.id,
       status,
@@ -256,7 +264,7 @@ export class ItemStore {
   }
 
   setReview(item: ItemRow, review: Review): void {
-    this.counts.clear();
+    this.dropMatches();
     this.reviewStmt.run({
       id: item.id,
       review,
@@ -309,16 +317,25 @@ export class ItemStore {
     return toItems(this.pendingStmt.all({ viewer: 0 }));
   }
 
-  /**
-   * One page of visible ads, newest first, filtered by type, title text and brand tags. The
-   * page's ids come from the list index alone; only those rows are then read in full.
-   */
-  listPublic(query: PublicListQuery): { rows: ItemWithOwner[]; total: number } {
-    const tags = listTags(query.tags);
-    const hasTerm = query.term !== undefined && query.term !== '';
+  private dropMatches(): void {
+    this.matches.clear();
+    this.keptIds = 0;
+  }
+
+  /** The ids of all visible ads that pass a filter, newest first; kept (see `matches`). */
+  private matchingIds(query: PublicListQuery, tags: string[], hasTerm: boolean): number[] {
+    const version = this.versionStmt.get() as number;
+    if (version !== this.version) {
+      this.dropMatches();
+      this.version = version;
+    }
+    const key = JSON.stringify([query.type ?? null, hasTerm ? query.term : null, tags]);
+    const kept = this.matches.get(key);
+    if (kept !== undefined) return kept;
+
     const shape = `${query.type !== undefined}:${hasTerm}:${tags.length}`;
-    let stmts = this.listCache.get(shape);
-    if (!stmts) {
+    let stmt = this.listCache.get(shape);
+    if (!stmt) {
       const where = ['i.visible = 1'];
       if (query.type !== undefined) where.push('i.type = @type');
       if (hasTerm) where.push("i.title LIKE @term ESCAPE '\\'");
@@ -328,16 +345,10 @@ export class ItemStore {
         );
         where.push(`(${parts.join(' OR ')})`);
       }
-      const clause = where.join(' AND ');
-      stmts = {
-        ids: this.db
-          .prepare(
-            `SELECT i.id FROM items i WHERE ${clause} ORDER BY i.id DESC LIMIT @limit OFFSET @offset`,
-          )
-          .pluck(),
-        count: this.db.prepare(`SELECT COUNT(*) AS n FROM items i WHERE ${clause}`).pluck(),
-      };
-      this.listCache.set(shape, stmts);
+      stmt = this.db
+        .prepare(`SELECT i.id FROM items i WHERE ${where.join(' AND ')} ORDER BY i.id DESC`)
+        .pluck();
+      this.listCache.set(shape, stmt);
     }
     const params: Record<string, unknown> = {};
     if (query.type !== undefined) params.type = query.type;
@@ -346,16 +357,28 @@ export class ItemStore {
       params[`tag${n}`] = tag;
       params[`tagp${n}`] = `${likeEscape(tag)} %`;
     });
-    const countKey = JSON.stringify([query.type ?? null, hasTerm ? query.term : null, tags]);
-    let total = this.counts.get(countKey);
-    if (total === undefined) {
-      total = stmts.count.get(params) as number;
-      if (this.counts.size >= MAX_CACHED_COUNTS) this.counts.clear();
-      this.counts.set(countKey, total);
+    const ids = stmt.all(params) as number[];
+    if (this.matches.size >= MAX_KEPT_FILTERS || this.keptIds + ids.length > MAX_KEPT_IDS) {
+      this.dropMatches();
     }
+    this.matches.set(key, ids);
+    this.keptIds += ids.length;
+    return ids;
+  }
+
+  /**
+   * One page of visible ads, newest first, filtered by type, title text and brand tags. The
+   * filter's ids come from the list index alone and are kept; only the page's rows are then
+   * read in full.
+   */
+  listPublic(query: PublicListQuery): { rows: ItemWithOwner[]; total: number } {
+    const tags = listTags(query.tags);
+    const hasTerm = query.term !== undefined && query.term !== '';
+    const ids = this.matchingIds(query, tags, hasTerm);
+    const total = ids.length;
     if (query.offset >= total) return { rows: [], total };
-    const ids = stmts.ids.all({ ...params, limit: query.limit, offset: query.offset });
-    const rows = this.byIdsStmt.all({ ids: JSON.stringify(ids), viewer: query.viewerId ?? 0 });
+    const page = ids.slice(query.offset, query.offset + query.limit);
+    const rows = this.byIdsStmt.all({ ids: JSON.stringify(page), viewer: query.viewerId ?? 0 });
     return { rows: toItems(rows), total };
   }
 }

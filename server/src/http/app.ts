@@ -105,6 +105,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
   });
   app.decorateRequest('auth', null);
+  app.decorateRequest('changeMark', '');
   validators(app);
   jsonParser(app);
   errorReplies(app, ctx);

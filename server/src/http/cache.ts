@@ -1,37 +1,51 @@
-import { ChangeMark, type Database } from '../db';
 import type { ItemStore } from '../db/items';
 
-/** A reply as a guest gets it: the object, its JSON text and the ids of the ads it shows. */
-export interface GuestReply<T> {
+/** A reply as a guest gets it, with the replies already made for signed-in viewers. */
+interface Entry<T> {
   body: T;
-  json: string;
-  /** The ids as a JSON array, for the favourites query. */
+  /** The body as sent: JSON in UTF-8, encoded once. */
+  json: Buffer;
+  /** The ids of the ads it shows as a JSON array, for the favourites query. */
   adIds: string;
+  /** Reply by viewer id: the guest's own one when the viewer has marked none. */
+  viewers: Map<number, Buffer>;
 }
+
+/** Viewer replies kept per cache, at most: a slot each, and the bytes of marked copies. */
+const MAX_VIEWER_SLOTS = 50_000;
+const MAX_VIEWER_BYTES = 16 * 1024 * 1024;
 
 /**
  * Public replies (home sections, list pages) kept while the database stays as it was when
  * they were built: any write anywhere, through this connection or another one, drops them
- * all (see `ChangeMark`). They are built for a guest; `favoritesOf` tells whether a
- * signed-in caller needs a copy with his favourite marks.
+ * all (callers pass their `ChangeMark` reading). They are built for a guest; a signed-in
+ * viewer gets a copy with his favourite marks (`withFavorites`), kept as well, or the
+ * guest's reply when he marked none.
  */
 export class ReplyCache<T> {
   private mark = '';
-  private readonly entries = new Map<string, GuestReply<T>>();
-  private readonly changes: ChangeMark;
+  private readonly entries = new Map<string, Entry<T>>();
+  private viewerSlots = 0;
+  private viewerBytes = 0;
 
   constructor(
-    db: Database,
     private readonly items: ItemStore,
     private readonly maxEntries: number,
-  ) {
-    this.changes = new ChangeMark(db);
-  }
+    private readonly withFavorites: (body: T, marked: Set<number>) => T,
+  ) {}
 
-  get(key: string, build: () => { body: T; adIds: number[] }): GuestReply<T> {
-    const mark = this.changes.current();
+  /**
+   * The JSON reply (UTF-8) under `key` for a viewer (null for a guest), for a request
+   * that read the change mark `mark`.
+   */
+  json(
+    mark: string,
+    key: string,
+    viewerId: number | null,
+    build: () => { body: T; adIds: number[] },
+  ): Buffer {
     if (mark !== this.mark) {
-      this.entries.clear();
+      this.clear();
       this.mark = mark;
     }
     let entry = this.entries.get(key);
@@ -39,19 +53,34 @@ export class ReplyCache<T> {
       const built = build();
       entry = {
         body: built.body,
-        json: JSON.stringify(built.body),
+        json: Buffer.from(JSON.stringify(built.body)),
         adIds: JSON.stringify(built.adIds),
+        viewers: new Map(),
       };
-      if (this.entries.size >= this.maxEntries) this.entries.clear();
+      if (this.entries.size >= this.maxEntries) this.clear();
       this.entries.set(key, entry);
     }
-    return entry;
+    if (viewerId === null) return entry.json;
+    const kept = entry.viewers.get(viewerId);
+    if (kept !== undefined) return kept;
+    const marked = new Set(this.items.favoriteIdsAmong(viewerId, entry.adIds));
+    const json =
+      marked.size === 0
+        ? entry.json
+        : Buffer.from(JSON.stringify(this.withFavorites(entry.body, marked)));
+    const bytes = json === entry.json ? 0 : json.length;
+    if (this.viewerSlots < MAX_VIEWER_SLOTS && this.viewerBytes + bytes <= MAX_VIEWER_BYTES) {
+      entry.viewers.set(viewerId, json);
+      this.viewerSlots += 1;
+      this.viewerBytes += bytes;
+    }
+    return json;
   }
 
-  /** The ads of a kept reply that the viewer has marked; empty for a guest. */
-  favoritesOf(entry: GuestReply<T>, viewerId: number | null): Set<number> {
-    if (viewerId === null) return new Set();
-    return new Set(this.items.favoriteIdsAmong(viewerId, entry.adIds));
+  private clear(): void {
+    this.entries.clear();
+    this.viewerSlots = 0;
+    this.viewerBytes = 0;
   }
 }
 

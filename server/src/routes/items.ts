@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { me, type Guards } from '../auth/guard';
+import { changeMarkOf, me, type Guards } from '../auth/guard';
 import { listTags, type ItemRow } from '../db/items';
 import { storedImage } from '../db/records';
 import { badRequest, forbidden, notFound } from '../http/errors';
@@ -214,7 +214,10 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     };
   };
   type ListPage = ReturnType<typeof listPage>['body'];
-  const listPages = new ReplyCache<ListPage>(ctx.db, ctx.items, 500);
+  const listPages = new ReplyCache<ListPage>(ctx.items, 500, (body, marked) => ({
+    itemList: { ...body.itemList, results: markFavorites(body.itemList.results, marked) },
+    categories: body.categories,
+  }));
 
   app.post<{
     Querystring: { page_no: number; term?: string };
@@ -228,19 +231,13 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       const term = trimmed === '' ? undefined : trimmed;
       const tags = listTags(request.body.tags);
       const type = request.body.type;
-      const kept = listPages.get(JSON.stringify([type, page, term ?? null, tags]), () =>
+      const key = JSON.stringify([type, page, term ?? null, tags]);
+      const viewerId = request.auth?.user.id ?? null;
+      const json = listPages.json(changeMarkOf(ctx, request), key, viewerId, () =>
         listPage(type, page, term, tags),
       );
-      const marked = listPages.favoritesOf(kept, request.auth?.user.id ?? null);
-      if (marked.size === 0) {
-        void reply.type('application/json; charset=utf-8');
-        return kept.json;
-      }
-      const { itemList, categories } = kept.body;
-      return {
-        itemList: { ...itemList, results: markFavorites(itemList.results, marked) },
-        categories,
-      };
+      void reply.type('application/json; charset=utf-8');
+      return json;
     },
   );
 
@@ -249,7 +246,13 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     return { results: ctx.items.own(user.id).map((r) => renderItem(r, ctx.origin)) };
   });
 
-  const home = new ReplyCache<HomeSections>(ctx.db, ctx.items, 1);
+  const home = new ReplyCache<HomeSections>(ctx.items, 1, (sections, marked) =>
+    sections.map((section) =>
+      section.sectionData === undefined
+        ? section
+        : { ...section, sectionData: markFavorites(section.sectionData, marked) },
+    ),
+  );
   app.get(
     '/item/listPopular',
     {
@@ -257,20 +260,13 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       onRequest: guards.optionalUser,
     },
     async (request, reply) => {
-      const kept = home.get(ctx.origin, () => {
+      const viewerId = request.auth?.user.id ?? null;
+      const json = home.json(changeMarkOf(ctx, request), ctx.origin, viewerId, () => {
         const sections = homeSections(ctx, null);
         return { body: sections, adIds: sectionAdIds(sections) };
       });
-      const marked = home.favoritesOf(kept, request.auth?.user.id ?? null);
-      if (marked.size === 0) {
-        void reply.type('application/json; charset=utf-8');
-        return kept.json;
-      }
-      return kept.body.map((section) =>
-        section.sectionData === undefined
-          ? section
-          : { ...section, sectionData: markFavorites(section.sectionData, marked) },
-      );
+      void reply.type('application/json; charset=utf-8');
+      return json;
     },
   );
 
