@@ -1,6 +1,6 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { useAppFonts } from '../components';
+import { prefetchGuestHome } from '../marketplace/home/homeQuery';
 import AppNavigator from '../navigation/AppNavigator';
 import { versionQuery } from '../navigation/versionQuery';
 import { hideSplash } from '../platform/splash';
@@ -19,13 +20,19 @@ import { store } from './store';
 import { theme } from './theme';
 
 export default function MainScreen() {
-  const fontsReady = useAppFonts();
-  useEffect(() => {
-    // The version question goes out while the fonts load; the navigator picks up its answer.
+  // A layout effect runs in the first commit itself, so these requests leave before the first paint
+  // and ahead of the font work rather than a frame later.
+  useLayoutEffect(() => {
+    // The version question, and for a guest the home sections, go out while the fonts load; the
+    // navigator and the home screen pick up the answers from the query cache.
     void queryClient.prefetchQuery(versionQuery);
+    void prefetchGuestHome(queryClient);
+  }, []);
+  useEffect(() => {
     hideSplash();
     void syncUpdate();
   }, []);
+  const fontsReady = useAppFonts();
   useFcmToken();
 
   // The faces load before the first screen is drawn.

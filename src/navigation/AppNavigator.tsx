@@ -80,7 +80,7 @@ export default function AppNavigator() {
           <Stack.Screen
             key={route.name}
             name={route.name}
-            component={route.component}
+            getComponent={route.getComponent}
             options={route.options}
             initialParams={route.initialParams}
           />

@@ -6,16 +6,20 @@ import { useSelector } from 'react-redux';
 
 import { KAIcon } from '../components';
 import type { RootState } from '../core/store';
-import LikedItemsList from '../marketplace/favourites/LikedItemsList';
-import AboutKorvelAppContainer from '../screens/accounts/AboutKorvelAppContainer';
 import AppScreen from './AppScreen';
 import { CategorySheet } from './CategorySheet';
+import { onFirstVisit } from './onFirstVisit';
 import PlaceholderScreen from './PlaceholderScreen';
 import * as icons from './tabIcons';
 
 // Screens of later parts of the app stand as placeholders until they are built.
 const ChatListScreen = PlaceholderScreen;
 const Nothing: ComponentType = () => null;
+
+/* eslint-disable @typescript-eslint/no-require-imports -- each require runs on a first visit */
+const likedItems = onFirstVisit(() => require('../marketplace/favourites/LikedItemsList'));
+const accountMenu = onFirstVisit(() => require('../screens/accounts/AboutKorvelAppContainer'));
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const Tab = createBottomTabNavigator();
 
@@ -85,7 +89,7 @@ export default function BottomTabNavigator() {
             />
             <Tab.Screen
               name="likes"
-              component={LikedItemsList}
+              getComponent={likedItems}
               options={{
                 tabBarLabel: '',
                 tabBarButtonTestID: 'tab-likes',
@@ -96,7 +100,7 @@ export default function BottomTabNavigator() {
         )}
         <Tab.Screen
           name="AboutKorvelAppScreen"
-          component={AboutKorvelAppContainer}
+          getComponent={accountMenu}
           options={{
             tabBarLabel: '',
             tabBarButtonTestID: 'tab-account',

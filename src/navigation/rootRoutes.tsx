@@ -2,19 +2,10 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import { PoppinFonts } from '../components';
-import ContactSellerContainer from '../marketplace/detail/ContactSellerContainer';
-import DetailView from '../marketplace/detail/DetailView';
-import Form from '../marketplace/form/Form';
-import ListView from '../marketplace/list/ListView';
-import CattegoriesContainer from '../marketplace/registry/CattegoriesContainer';
 import { Routes } from '../marketplace/registry/Routes';
-import AboutUsContainer from '../screens/accounts/AboutUsContainer';
-import AppIntroSliderContainer from '../screens/accounts/AppIntroSliderContainer';
-import AppUpdateScreen from '../screens/accounts/AppUpdateScreen';
-import LoginScreen from '../screens/accounts/LoginScreen';
 import BottomTabNavigator from './BottomTabNavigator';
+import { onFirstVisit } from './onFirstVisit';
 import PlaceholderScreen from './PlaceholderScreen';
-import TopTabNavigator from './TopTabNavigator';
 
 export interface RootGates {
   /** The intro slider has been completed. */
@@ -27,19 +18,34 @@ export interface RootGates {
 
 export interface RootRoute {
   name: string;
-  component: ComponentType<object>;
+  /** The route's screen; screens off the first path are evaluated on their first visit. */
+  getComponent: () => ComponentType<object>;
   options?: NativeStackNavigationOptions;
   initialParams?: object;
 }
 
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
+const now = (screen: ComponentType<object>) => () => screen;
+
+/* eslint-disable @typescript-eslint/no-require-imports -- each require runs on a first visit */
+const listView = onFirstVisit(() => require('../marketplace/list/ListView'));
+const detailView = onFirstVisit(() => require('../marketplace/detail/DetailView'));
+const adForm = onFirstVisit(() => require('../marketplace/form/Form'));
+const contactSeller = onFirstVisit(() => require('../marketplace/detail/ContactSellerContainer'));
+const categories = onFirstVisit(() => require('../marketplace/registry/CattegoriesContainer'));
+const aboutUs = onFirstVisit(() => require('../screens/accounts/AboutUsContainer'));
+const introSlider = onFirstVisit(() => require('../screens/accounts/AppIntroSliderContainer'));
+const appUpdate = onFirstVisit(() => require('../screens/accounts/AppUpdateScreen'));
+const login = onFirstVisit(() => require('../screens/accounts/LoginScreen'));
+const topTabs = onFirstVisit(() => require('./TopTabNavigator'));
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // Screens of later parts of the app stand as placeholders until they are built.
-const NewUserInfoScreen = PlaceholderScreen;
-const ChatNavigator = PlaceholderScreen;
-const UserProfileContainer = PlaceholderScreen;
-const ContactUsContainer = PlaceholderScreen;
-const UserDetailContainer = PlaceholderScreen;
+const newUserInfo = now(PlaceholderScreen);
+const chat = now(PlaceholderScreen);
+const userProfile = now(PlaceholderScreen);
+const contactUs = now(PlaceholderScreen);
+const userDetail = now(PlaceholderScreen);
 
 const copyOfRows = () => Routes.map((row) => ({ ...row }));
 
@@ -47,12 +53,12 @@ function categoryRoutes(): RootRoute[] {
   return Routes.flatMap((row) => [
     {
       name: row.routes.index,
-      component: ListView,
+      getComponent: listView,
       options: { title: '', headerShadowVisible: false },
     },
     {
       name: row.routes.view,
-      component: DetailView,
+      getComponent: detailView,
       options: {
         headerShown: false,
         title: row.headerLabel,
@@ -62,7 +68,7 @@ function categoryRoutes(): RootRoute[] {
     },
     {
       name: row.routes.create,
-      component: Form,
+      getComponent: adForm,
       options: {
         title: `Add your ${row.label}`,
         headerTitleStyle: { fontSize: 18, color: '#383838' },
@@ -71,7 +77,7 @@ function categoryRoutes(): RootRoute[] {
     },
     {
       name: row.routes.contactSeller,
-      component: ContactSellerContainer,
+      getComponent: contactSeller,
       options: { title: row.contactSellerLabel },
     },
   ]);
@@ -82,17 +88,17 @@ export function rootRouteList(gates: RootGates): RootRoute[] {
   const routes: (RootRoute | false)[] = [
     !gates.hideSlider && {
       name: 'AppIntroSliderScreen',
-      component: AppIntroSliderContainer,
+      getComponent: introSlider,
       options: noHeader,
     },
     gates.updateRequired && {
       name: 'AppUpdateScreen',
-      component: AppUpdateScreen,
+      getComponent: appUpdate,
       options: noHeader,
     },
     gates.newUser && {
       name: 'NewUserInfo',
-      component: NewUserInfoScreen,
+      getComponent: newUserInfo,
       options: {
         title: 'Complete your Profile Information',
         headerBackVisible: false,
@@ -101,11 +107,11 @@ export function rootRouteList(gates: RootGates): RootRoute[] {
       },
       initialParams: { screenName: 'HomeNavigator' },
     },
-    { name: 'HomeNavigator', component: BottomTabNavigator, options: noHeader },
-    { name: 'LoginScreen', component: LoginScreen, options: noHeader },
+    { name: 'HomeNavigator', getComponent: now(BottomTabNavigator), options: noHeader },
+    { name: 'LoginScreen', getComponent: login, options: noHeader },
     {
       name: 'TopTabNavigator',
-      component: TopTabNavigator as ComponentType<object>,
+      getComponent: topTabs,
       options: {
         title: 'Buy & Sell',
         headerTitleStyle: { fontFamily: PoppinFonts.poppinsBold },
@@ -115,27 +121,27 @@ export function rootRouteList(gates: RootGates): RootRoute[] {
         headerShadowVisible: false,
       },
     },
-    { name: 'MessagesScreens', component: ChatNavigator, options: noHeader },
+    { name: 'MessagesScreens', getComponent: chat, options: noHeader },
     {
       name: 'UserProfileScreen',
-      component: UserProfileContainer,
+      getComponent: userProfile,
       options: { title: 'Profile' },
       initialParams: { schema: copyOfRows() },
     },
-    { name: 'AboutUsScreen', component: AboutUsContainer, options: { title: 'About Us' } },
+    { name: 'AboutUsScreen', getComponent: aboutUs, options: { title: 'About Us' } },
     {
       name: 'ContactUsScreen',
-      component: ContactUsContainer,
+      getComponent: contactUs,
       options: { title: 'Contact Us', headerTitleStyle: { fontSize: 18, color: '#383838' } },
     },
     {
       name: 'UserProfileUpdateScreen',
-      component: UserDetailContainer,
+      getComponent: userDetail,
       options: { title: 'User Detail' },
     },
     {
       name: 'CattegoryScreen',
-      component: CattegoriesContainer,
+      getComponent: categories,
       options: { title: 'Add your item to Sell', headerTitleStyle: { fontSize: 18 } },
     },
     ...categoryRoutes(),

@@ -11,13 +11,13 @@ import {
   KAText,
   lightColors,
 } from '../../components';
-import { popularListAPI } from '../../core/api';
 import { POPULAR_IN_BUY_AND_SELL } from '../../core/queryKeys';
 import type { RootState } from '../../core/store';
 import { useSignedInUserId } from '../cards';
 import { Routes } from '../registry/Routes';
 import { CategoryGrid } from './CategoryGrid';
 import { HomeItemRenderer } from './HomeItemRenderer';
+import { fetchHomeSections, HOME_SECTIONS_FRESH_MS, homeSectionsKey } from './homeQuery';
 import {
   greetingName,
   hasViewAll,
@@ -40,15 +40,15 @@ export default function HomeScreen() {
   const [refreshing, setRefreshing] = useState(false);
 
   const query = useQuery({
-    queryKey: [POPULAR_IN_BUY_AND_SELL, userId ?? null],
+    queryKey: homeSectionsKey(userId),
     queryFn: async () => {
       try {
-        const reply = await popularListAPI(userId);
-        return (Array.isArray(reply.data) ? reply.data : []) as HomeSection[];
+        return await fetchHomeSections(userId);
       } finally {
         setRefreshing(false);
       }
     },
+    staleTime: HOME_SECTIONS_FRESH_MS,
   });
 
   const navigate = useCallback(

@@ -1,0 +1,31 @@
+// The load both web-start scripts serve: 10,000 approved ads of one user, the first 2,000 of them
+// cars (the long list) and the rest spread over the other categories.
+import type { AppContext } from '../../server/src/context';
+
+export const ADS = 10_000;
+export const LONG_LIST = 2_000;
+const TYPES = ['mobiles', 'bikes', 'Home', 'Shop', 'Plot', 'Office', 'laptops', 'Pets'];
+
+/** Seeds the ads above into a fresh server's database. */
+export function seed(ctx: AppContext): void {
+  const db = ctx.db;
+  const now = Date.now();
+  const at = (n: number) => new Date(now - n * 1000).toISOString();
+  db.prepare(
+    `INSERT INTO users (email, username, full_name, city, mobile_no, provider, created_at, updated_at)
+     VALUES ('bench@bench.example', 'bench', 'Bench User', 'Korvel', '03001234567', 'BENCH', ?, ?)`,
+  ).run(at(0), at(0));
+  const item = db.prepare(
+    `INSERT INTO items (user_id, type, title, description, brand, values_json, status, review,
+       visible, featured, views, created_at, updated_at)
+     VALUES (1, ?, ?, 'A benchmark ad.', 'toyota', ?, 1, 'approved', 1, ?, 0, ?, ?)`,
+  );
+  db.transaction(() => {
+    for (let n = 0; n < ADS; n += 1) {
+      const type = n < LONG_LIST ? 'cars' : TYPES[n % TYPES.length];
+      const title = `Bench ad ${n}`;
+      const values = JSON.stringify({ imagePicker: [], title, price: String(10_000 + n) });
+      item.run(type, title, values, n % 50 === 0 ? 1 : 0, at(ADS - n), at(ADS - n));
+    }
+  })();
+}

@@ -1,0 +1,80 @@
+/**
+ * @jest-environment node
+ * @jest-environment-options {"customExportConditions": ["node", "require"]}
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
+
+import { googleSignInKey, introSliderKey, removeItem, setItem } from '../../core/storage';
+import { sessionRecord, startFakeApi, type FakeApi } from '../../testing/fakeApi';
+
+let api: FakeApi;
+let home: typeof import('./homeQuery');
+
+beforeAll(async () => {
+  api = await startFakeApi();
+  process.env.EXPO_PUBLIC_API_ORIGIN = api.origin;
+  home = require('./homeQuery');
+});
+afterAll(() => api.close());
+beforeEach(async () => {
+  api.requests.length = 0;
+  await AsyncStorage.clear();
+  await removeItem(googleSignInKey);
+  api.route('GET /v1/item/listPopular', () => ({ body: [{ title: 'Featured', type: 'items' }] }));
+});
+
+const popularRequests = () => api.requests.filter((r) => r.path.startsWith('/v1/item/listPopular'));
+
+/** The home screen's view of the cache: its key and freshness, counting its own fetches. */
+function homeScreenObserver(client: QueryClient, userId: number | undefined) {
+  return new QueryObserver(client, {
+    queryKey: home.homeSectionsKey(userId),
+    queryFn: () => home.fetchHomeSections(userId),
+    staleTime: home.HOME_SECTIONS_FRESH_MS,
+  });
+}
+
+describe('home sections asked for while the app starts', () => {
+  test('a returning guest: asked once, and the home screen mounting after finds them cached', async () => {
+    await setItem(introSliderKey, true);
+    const client = new QueryClient();
+    expect(await home.prefetchGuestHome(client)).toBe(true);
+
+    const observer = homeScreenObserver(client, undefined);
+    const unsubscribe = observer.subscribe(() => {});
+    expect(observer.getCurrentResult().data).toEqual([{ title: 'Featured', type: 'items' }]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(popularRequests().map((r) => r.path)).toEqual(['/v1/item/listPopular']);
+
+    // Pulling to refresh still asks again at once.
+    await client.invalidateQueries({ queryKey: home.homeSectionsKey(undefined) });
+    expect(popularRequests()).toHaveLength(2);
+    unsubscribe();
+  });
+
+  test.each<[string, boolean, object | null]>([
+    ['the intro slider still to show', false, null],
+    ['a stored session to restore', true, sessionRecord('abc', { id: 7 })],
+  ])('nothing is asked for with %s', async (_case, introDone, session) => {
+    await setItem(introSliderKey, introDone);
+    if (session !== null) await setItem(googleSignInKey, session);
+    expect(await home.prefetchGuestHome(new QueryClient())).toBe(false);
+    expect(popularRequests()).toEqual([]);
+  });
+
+  test('a stored record without a token counts as a guest, as the session flow drops it', async () => {
+    await setItem(introSliderKey, true);
+    await setItem(googleSignInKey, { result: { user: { id: 7 } } });
+    expect(await home.opensOnGuestHome()).toBe(true);
+  });
+
+  test.each<[string, unknown, unknown[]]>([
+    ['a list', [{ title: 'A' }], [{ title: 'A' }]],
+    ['an object', { title: 'A' }, []],
+    ['null', null, []],
+  ])('a reply that is %s gives %p', async (_case, body, sections) => {
+    api.route('GET /v1/item/listPopular', () => ({ body }));
+    expect(await home.fetchHomeSections(undefined)).toEqual(sections);
+  });
+});
