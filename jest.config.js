@@ -6,4 +6,6 @@ const projects = ['<rootDir>/jest.app.config.js'];
 const serverConfig = path.join(__dirname, 'server', 'jest.config.js');
 if (fs.existsSync(serverConfig)) projects.push('<rootDir>/server/jest.config.js');
 
-module.exports = { projects };
+// Flow and socket tests take several round trips on 127.0.0.1; a loaded machine must not fail them
+// for taking longer than usual.
+module.exports = { projects, testTimeout: 20_000 };

@@ -2,7 +2,13 @@
  * @jest-environment node
  * @jest-environment-options {"customExportConditions": ["node", "require"]}
  */
-import { sessionRecord, startFakeApi, waitForState, type FakeApi } from '../../testing/fakeApi';
+import {
+  eventually,
+  sessionRecord,
+  startFakeApi,
+  waitForState,
+  type FakeApi,
+} from '../../testing/fakeApi';
 
 let api: FakeApi;
 let running: { dispatch(action: { type: string }): unknown } | null = null;
@@ -94,8 +100,8 @@ describe('intro done', () => {
     const seen: unknown[] = [];
     store.subscribe(() => seen.push(store.getState().rootReducer.hideSlider));
     store.dispatch(session.introSliderAction('INTROSLIDERKEY'));
+    await eventually(() => seen.includes(false));
     await new Promise((r) => setTimeout(r, 100));
     expect(store.getState().rootReducer.hideSlider).toBe(false);
-    expect(seen).toContain(false);
   });
 });

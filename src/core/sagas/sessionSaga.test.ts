@@ -16,8 +16,17 @@ type Storage = typeof import('../storage');
 let api: FakeApi;
 let running: StoreModule['store'] | null = null;
 
-/** Lets the flow finish reading storage and reach its wait for a sign-in. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** How often the running program's flow has finished reading the intro flag. */
+let introReads = 0;
+
+/**
+ * Lets the flow's pass number `pass` finish reading storage and reach its wait for a sign-in: it
+ * waits there right after its read of the intro flag.
+ */
+async function settle(pass = 1) {
+  await eventually(() => introReads >= pass);
+  await new Promise((resolve) => setTimeout(resolve, 20));
+}
 
 const googleRecord = {
   loginType: 'GOOGLE' as const,
@@ -36,6 +45,13 @@ const pushRecord = { token: 'push-1', deviceId: 'dev-1', deviceName: 'Pixel', de
 async function startApp(prepare: (storage: Storage) => Promise<void> = async () => {}) {
   jest.resetModules();
   const storage: Storage = require('../storage');
+  introReads = 0;
+  const read = storage.getItem;
+  jest.spyOn(storage, 'getItem').mockImplementation(async (key: string) => {
+    const value = await read(key);
+    if (key === storage.introSliderKey) introReads += 1;
+    return value as never;
+  });
   await prepare(storage);
   const storeModule: StoreModule = require('../store');
   running = storeModule.store;
@@ -175,7 +191,7 @@ describe('signing out', () => {
     // The intro flag is delivered again on the new pass.
     expect(store.getState().rootReducer.hideSlider).toBe(true);
 
-    await settle(); // the next pass reads storage before it waits for a sign-in
+    await settle(2); // the next pass reads storage before it waits for a sign-in
     store.dispatch(actions.setFbLogin(facebookRecord));
     await waitForState(store, signedIn);
     await eventually(() => requestsTo('/v1/user/device').length === 2);
