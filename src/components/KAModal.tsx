@@ -1,8 +1,6 @@
-import { Modal, Pressable, StyleSheet, View, type ModalProps } from 'react-native';
+import type { ModalProps } from 'react-native';
 
-import { lightColors } from './colors';
-import { PoppinFonts } from './fonts';
-import { KAText } from './KAText';
+import { DialogButton, DialogFrame } from './DialogFrame';
 
 export type KAModalProps = Omit<ModalProps, 'visible'> & {
   visible: boolean;
@@ -31,44 +29,16 @@ export function KAModal({
     else onBlockPress?.();
   };
   return (
-    <Modal
+    <DialogFrame
       visible={visible}
-      transparent
-      animationType="fade"
+      title={title}
+      message={subTitle}
       statusBarTranslucent
       onRequestClose={onCancelPress}
       {...rest}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert">
-          <KAText title={title} size="h3" textStyle={{ fontFamily: PoppinFonts.poppinsMedium }} />
-          <KAText title={subTitle} size="h4" textColor={lightColors.colorDescription} mt={5} />
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={() => onCancelPress?.()}>
-              <KAText title="Cancel" size="h4" textStyle={styles.buttonText} />
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={onConfirm} style={styles.confirm}>
-              <KAText title={option} size="h4" textStyle={styles.buttonText} />
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+      <DialogButton label="Cancel" onPress={() => onCancelPress?.()} />
+      <DialogButton label={option} onPress={onConfirm} gap={20} />
+    </DialogFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
-  },
-  box: { marginHorizontal: 20, backgroundColor: 'white', borderRadius: 10, padding: 25 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
-  confirm: { marginLeft: 20 },
-  buttonText: {
-    color: lightColors.colorPrimary,
-    fontFamily: PoppinFonts.poppinsBold,
-    fontWeight: 'bold',
-  },
-});

@@ -39,5 +39,12 @@ export {
   type KABottomSheetProps,
 } from './KABottomSheet';
 export { KAModal, type KAModalProps } from './KAModal';
+export {
+  DialogButton,
+  DialogFrame,
+  type DialogButtonProps,
+  type DialogFrameProps,
+} from './DialogFrame';
+export { alertMessage } from './alertMessage';
 export { KADropdownMenu, type DropdownEntry, type KADropdownMenuProps } from './KADropdownMenu';
 export { Divider } from './Divider';

@@ -12,13 +12,11 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { Divider, KACard, KAIcon, KAText, KSafeArea } from '../../components';
-import { logFailure } from '../../core/log';
+import { alertMessage, Divider, KACard, KAIcon, KAText, KSafeArea } from '../../components';
 import { fullPrice } from '../price/price';
 import type { AdRecord } from '../cards';
-import { alertMessage } from './alert';
-import { whatsappLink } from './contactLinks';
-import { AD_NOT_AVAILABLE, callNumber, NO_CONTACT } from './detailRequests';
+import { callSeller, NO_CONTACT, whatsappLink } from './contactLinks';
+import { AD_NOT_AVAILABLE } from './detailRequests';
 
 type ContactParams = { items?: AdRecord } | undefined;
 
@@ -51,14 +49,6 @@ function ContactSeller({ ad }: { ad: AdRecord }) {
       return;
     }
     Linking.openURL(link).catch(() => alertMessage(`${NO_CONTACT}.`));
-  };
-  const call = () => {
-    const number = callNumber(ad);
-    if (!number) {
-      alertMessage(NO_CONTACT);
-      return;
-    }
-    Linking.openURL(`tel:${number}`).catch((error: unknown) => logFailure('dialler', error));
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const at = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
@@ -97,7 +87,7 @@ function ContactSeller({ ad }: { ad: AdRecord }) {
           textColor="#34B7F1"
           icon={({ color, size }) => <KAIcon icon={{ name: 'mc/phone', color, size }} />}
           style={styles.flex}
-          onPress={call}
+          onPress={() => callSeller(ad)}
           testID="contact-call"
         >
           Call Seller

@@ -27,11 +27,13 @@ jest.mock('@gorhom/bottom-sheet', () => {
   }
   return { ...actual, __esModule: true, default: BottomSheet };
 });
-jest.mock('./alert', () => ({ alertMessage: jest.fn() }));
+jest.mock('../../components/alertMessage', () => ({ alertMessage: jest.fn() }));
 
 let api: FakeApi;
 let DetailView: typeof import('./DetailView').default;
-const { alertMessage } = jest.requireMock('./alert') as { alertMessage: jest.Mock };
+const { alertMessage } = jest.requireMock('../../components/alertMessage') as {
+  alertMessage: jest.Mock;
+};
 
 beforeAll(async () => {
   api = await startFakeApi();

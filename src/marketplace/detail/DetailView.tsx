@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import {
@@ -17,6 +17,7 @@ import {
   KAText,
   KSnackbar,
   lightColors,
+  alertMessage,
 } from '../../components';
 import { startChatAPI } from '../../core/api';
 import { logFailure } from '../../core/log';
@@ -31,17 +32,15 @@ import {
   type AdRecord,
 } from '../cards';
 import type { FormDefinition } from '../forms';
-import { alertMessage } from './alert';
 import { AttributePrinter } from './AttributePrinter';
 import { ConfirmDialog } from './ConfirmDialog';
+import { callSeller } from './contactLinks';
 import {
   AD_NOT_AVAILABLE,
-  callNumber,
   changeStatus,
   fetchAd,
   MESSAGE_FAILED,
   MESSAGE_SENT,
-  NO_CONTACT,
   STATUS_FAILED,
 } from './detailRequests';
 import { MessageSheet, type MessageSheetHandle } from './MessageSheet';
@@ -153,15 +152,6 @@ function AdDetail({
   const busy = statusChange.isPending;
   const photos = Array.isArray(ad.values?.imagePicker) ? ad.values.imagePicker : [];
   const seller = ad.user?.profile;
-
-  const call = () => {
-    const number = callNumber(ad);
-    if (!number) {
-      alertMessage(NO_CONTACT);
-      return;
-    }
-    Linking.openURL(`tel:${number}`).catch((error: unknown) => logFailure('dialler', error));
-  };
 
   const answer = () => {
     const asked = question;
@@ -278,7 +268,7 @@ function AdDetail({
               }
               disabled={status === SOLD_OUT}
               style={styles.barButton}
-              onPress={call}
+              onPress={() => callSeller(ad)}
               testID="detail-call"
             />
           </>

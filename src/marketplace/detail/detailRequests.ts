@@ -6,7 +6,6 @@ export const MESSAGE_FAILED = 'Something went wrong, Please try again later';
 export const MESSAGE_SENT = 'Message sent successfully.';
 export const AD_NOT_AVAILABLE =
   'This ad is not available here any more. Please open it again from the list.';
-export const NO_CONTACT = 'User has not provided his personal information';
 
 /** PUT "/item/item/:id": 3 sold out, 1 active again, 0 deleted. */
 export const changeStatus = (id: number, status: number) =>
@@ -16,12 +15,4 @@ export const changeStatus = (id: number, status: number) =>
 export async function fetchAd(id: number): Promise<AdRecord> {
   const reply = await http.get<{ result: AdRecord }>(`/item/item/${id}`);
   return reply.data.result;
-}
-
-/** The number "Call" dials: the ad's contact number, else the seller's; none without a mobile. */
-export function callNumber(ad: AdRecord): string | undefined {
-  const mobile = ad.user?.profile?.mobile_no;
-  if (!mobile) return undefined;
-  const contact = ad.values?.contactNumber;
-  return typeof contact === 'string' && contact !== '' ? contact : mobile;
 }

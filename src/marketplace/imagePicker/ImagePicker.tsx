@@ -1,9 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { KAIcon, KAText, lightColors } from '../../components';
+import { alertMessage, KAIcon, KAText, lightColors } from '../../components';
 import { MAX_IMAGES } from '../forms';
-import { alertMessage } from './alertMessage';
 import { openGallery, type GalleryResult } from './gallery';
 import { KImageNew, type RowState } from './KImageNew';
 import {

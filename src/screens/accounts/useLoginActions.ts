@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Alert } from 'react-native';
 import { useDispatch } from 'react-redux';
 
+import { alertMessage } from '../../components';
 import { googleClientIds } from '../../core/settings';
 import { setFbLogin, setGoogleLogin } from '../../core/session/sessionActions';
 import { facebookAvailable, facebookLogIn, facebookProfile } from '../../platform/facebookLogin';
@@ -44,7 +44,7 @@ export function useLoginActions() {
     try {
       accessToken = await facebookLogIn();
     } catch {
-      Alert.alert('Something went wrong. Try Again.');
+      alertMessage('Something went wrong. Try Again.');
       return;
     }
     if (!accessToken) return;
@@ -52,7 +52,9 @@ export function useLoginActions() {
       const result = await facebookProfile(accessToken);
       dispatch(setFbLogin({ result, loginType: 'FACEBOOK' }));
     } catch (error) {
-      Alert.alert(`Error fetching data: ${error instanceof Error ? error.message : String(error)}`);
+      alertMessage(
+        `Error fetching data: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   };
 
