@@ -1,6 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { completeIntro, demoUsers, expectHomeTabs, signInWithGoogle } from './harness/app';
+import {
+  accessToken,
+  completeIntro,
+  demoUsers,
+  expectHomeTabs,
+  signInWithGoogle,
+} from './harness/app';
 import { setUpJourneys } from './harness/journey';
 import { eventually, expectOffScreen, expectOnScreen, press, text } from './harness/screen';
 
@@ -41,17 +47,6 @@ interface Section {
   type: string;
   sectionData?: Ad[];
   items?: { title: string; type: string }[];
-}
-
-async function accessToken(page: Page): Promise<string> {
-  const token = await page.evaluate(() => {
-    const stored = window.localStorage.getItem('token-signin');
-    if (!stored) return null;
-    const record = JSON.parse(stored) as { result?: { token?: { access_token?: string } } };
-    return record.result?.token?.access_token ?? null;
-  });
-  if (!token) throw new Error('The page holds no session token');
-  return token;
 }
 
 /** Headers for the server on behalf of the page's user, or none for a guest. */

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  accessToken,
   completeIntro,
   demoUsers,
   expectHomeTabs,
@@ -41,17 +42,6 @@ interface OwnItem {
   type?: string;
   values: Record<string, unknown>;
   [field: string]: unknown;
-}
-
-async function accessToken(page: Page): Promise<string> {
-  const token = await page.evaluate(() => {
-    const stored = window.localStorage.getItem('token-signin');
-    if (!stored) return null;
-    const record = JSON.parse(stored) as { result?: { token?: { access_token?: string } } };
-    return record.result?.token?.access_token ?? null;
-  });
-  if (!token) throw new Error('The page holds no session token');
-  return token;
 }
 
 /** The signed-in user's own ads, straight from the server. */

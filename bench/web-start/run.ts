@@ -7,9 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
-import { startServer } from '../../server/src/server';
-import { LONG_LIST, seed } from './seed';
+import { LONG_LIST, launchBrowser, serveWebBuild } from './setup';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8190);
 const ROOT = path.resolve(__dirname, '../..');
@@ -40,28 +38,9 @@ async function main(): Promise<void> {
   for (const dir of [APP_DIR, BLANK_DIR]) {
     if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`no web build in ${dir}`);
   }
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-web-start-'));
-  const app = await startServer({
-    dataDir,
-    mainPort: PORT,
-    doctorPort: 0,
-    foodPort: 0,
-    webDir: APP_DIR,
-  });
-  seed(app.ctx);
-  const blankData = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-web-blank-'));
-  const blank = await startServer({
-    dataDir: blankData,
-    mainPort: 0,
-    doctorPort: 0,
-    foodPort: 0,
-    webDir: BLANK_DIR,
-  });
-  const browser = await chromium.launch({
-    executablePath: process.env.KORVEL_CHROMIUM ?? '/usr/bin/chromium',
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  const app = await serveWebBuild(APP_DIR, PORT, true);
+  const blank = await serveWebBuild(BLANK_DIR, 0, false);
+  const browser = await launchBrowser();
   try {
     const timeTo = async (url: string, selector: string) => {
       const context = await browser.newContext();

@@ -1,13 +1,20 @@
-// The load both web-start scripts serve: 10,000 approved ads of one user, the first 2,000 of them
-// cars (the long list) and the rest spread over the other categories.
+// What both web-start scripts set up: the reference server serving a web build over 10,000
+// approved ads of one user (the first 2,000 of them cars, the long list, the rest spread over the
+// other categories), and the headless browser that loads it.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
 import type { AppContext } from '../../server/src/context';
+import { startServer } from '../../server/src/server';
 
 export const ADS = 10_000;
 export const LONG_LIST = 2_000;
 const TYPES = ['mobiles', 'bikes', 'Home', 'Shop', 'Plot', 'Office', 'laptops', 'Pets'];
 
 /** Seeds the ads above into a fresh server's database. */
-export function seed(ctx: AppContext): void {
+function seed(ctx: AppContext): void {
   const db = ctx.db;
   const now = Date.now();
   const at = (n: number) => new Date(now - n * 1000).toISOString();
@@ -28,4 +35,20 @@ export function seed(ctx: AppContext): void {
       item.run(type, title, values, n % 50 === 0 ? 1 : 0, at(ADS - n), at(ADS - n));
     }
   })();
+}
+
+/** The reference server on `port` (0: any free one) with a fresh data folder, serving `webDir`. */
+export async function serveWebBuild(webDir: string, port: number, seeded: boolean) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-web-start-'));
+  const server = await startServer({ dataDir, mainPort: port, doctorPort: 0, foodPort: 0, webDir });
+  if (seeded) seed(server.ctx);
+  return server;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.KORVEL_CHROMIUM ?? '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
 }

@@ -1,31 +1,16 @@
 // One traced load of the home screen: when each request starts and ends, the long tasks, and when
 // the first ad card appears. Reuses the builds of run.ts (BENCH_APP_DIR, default its own folder).
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
-import { startServer } from '../../server/src/server';
-import { seed } from './seed';
+import { launchBrowser, serveWebBuild } from './setup';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8190);
 const APP_DIR = process.env.BENCH_APP_DIR ?? path.join(os.tmpdir(), 'korvel-bench-app');
 
 async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-web-trace-'));
-  const app = await startServer({
-    dataDir,
-    mainPort: PORT,
-    doctorPort: 0,
-    foodPort: 0,
-    webDir: APP_DIR,
-  });
-  seed(app.ctx);
-  const browser = await chromium.launch({
-    executablePath: process.env.KORVEL_CHROMIUM ?? '/usr/bin/chromium',
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  const app = await serveWebBuild(APP_DIR, PORT, true);
+  const browser = await launchBrowser();
   try {
     for (let run = 0; run < Number(process.env.TRACE_RUNS ?? 2); run += 1) {
       const context = await browser.newContext();

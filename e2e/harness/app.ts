@@ -82,6 +82,18 @@ export async function signInWithGoogle(page: Page, who: Identity): Promise<void>
   await expectOffScreen(page.getByTestId('dev-signin-email'));
 }
 
+/** The session token the page keeps for its signed-in user, to ask the server on his behalf. */
+export async function accessToken(page: Page): Promise<string> {
+  const token = await page.evaluate(() => {
+    const stored = window.localStorage.getItem('token-signin');
+    if (!stored) return null;
+    const record = JSON.parse(stored) as { result?: { token?: { access_token?: string } } };
+    return record.result?.token?.access_token ?? null;
+  });
+  if (!token) throw new Error('The page holds no session token');
+  return token;
+}
+
 export async function signOut(page: Page): Promise<void> {
   await openAccountMenu(page);
   await press(text(page, 'Logout'));
