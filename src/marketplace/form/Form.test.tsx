@@ -407,7 +407,9 @@ describe('opened by address, as after a browser reload', () => {
       'EDITED_AD_UNAVAILABLE',
     ],
     ['a route of no category', 'Boats.Create', {}, 'FORM_UNAVAILABLE'],
+    ['an edit of an ad of another category', 'Vehicles.Create', { itemId: 43 }, 'FORM_UNAVAILABLE'],
   ] as const)('%s says so, with a way back', async (_, routeName, params, message) => {
+    server.serveAd({ id: 43, type: 'Home', title: 'House for rent', values: {} });
     renderRoute(routeName, params, true);
     expect(await screen.findByText(texts[message])).toBeTruthy();
     expect(screen.queryByTestId('form-submit')).toBeNull();

@@ -11,6 +11,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View, type TextInput } from '
 
 import { KAButton, KAIcon, KAText, KSafeArea } from '../../components';
 import { rowForRouteName } from '../cards/itemQueries';
+import { rowForType } from '../registry/Routes';
 import { fetchAd } from '../detail/detailRequests';
 import {
   errorsFor,
@@ -137,7 +138,13 @@ export default function Form() {
 
   if (!schema) return <Unavailable message={FORM_UNAVAILABLE} />;
   if (!canFetch) return <ItemForm schema={schema} item={given} />;
-  if (fetched.data) return <ItemForm schema={schema} item={fetched.data as EditedItem} />;
+  if (fetched.data) {
+    // An address may name an ad of another category than its form.
+    if (rowForType(fetched.data.type)?.schema.key !== schema.key) {
+      return <Unavailable message={FORM_UNAVAILABLE} />;
+    }
+    return <ItemForm schema={schema} item={fetched.data as EditedItem} />;
+  }
   if (fetched.isError) {
     return <Unavailable message={EDITED_AD_UNAVAILABLE} retry={() => void fetched.refetch()} />;
   }
