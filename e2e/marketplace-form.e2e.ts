@@ -359,3 +359,112 @@ describe('posting a residential ad', () => {
     expect(journeys.pageErrors).toEqual([]);
   });
 });
+
+describe('a photo still uploading', () => {
+  test('"Submit" says to wait while a photo uploads, and the ad then goes with every photo', async () => {
+    const { page } = journeys;
+    await openItemForm('Cars');
+    await pickPhotos(page, photos(1));
+    await expectUploaded(page, ['photo_1.png']);
+
+    // The next upload is held on its way until the user has pressed "Submit".
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/v1/attachment', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await pickPhotos(page, photos(1, 2));
+    await scrollTo(page.getByTestId('image-row-photo_2.png'));
+    const entered = carFields('Civic with both photos');
+    await fillFields(page, entered);
+    await pressInForm(page.getByTestId('form-submit'));
+    let dialog = await expectDialog(
+      page,
+      'Add Item',
+      'Your photos are still uploading. Please wait until each one shows its check mark, then press "Submit" again.',
+    );
+    await press(dialog.getByTestId('form-dialog-ok'));
+    await expectOffScreen(dialog);
+    expect((await ownItems(page)).some((item) => item.title === entered.title)).toBe(false);
+
+    release();
+    await expectUploaded(page, ['photo_1.png', 'photo_2.png']);
+    await pressInForm(page.getByTestId('form-submit'));
+    dialog = await expectDialog(page, 'Add Item', ADDED_MESSAGE);
+    await press(dialog.getByTestId('form-dialog-ok'));
+    await expectHomeTabs(page, 5);
+    const ad = (await ownItems(page)).find((item) => item.title === entered.title);
+    const pictures = ad?.values.imagePicker as { originalname: string }[];
+    expect(pictures.map((p) => p.originalname)).toEqual(['photo_1.png', 'photo_2.png']);
+    expect(journeys.pageErrors).toEqual([]);
+  });
+});
+
+describe('forms opened by address', () => {
+  test('a reloaded create form draws its category’s fields again, and its back arrow leads home', async () => {
+    const { page } = journeys;
+    await openItemForm('Cars');
+    await eventually('the address names the form', async () =>
+      page.url().includes('Vehicles.Create'),
+    );
+    await page.reload();
+    await expectOnScreen(page.getByTestId('image-picker-box'));
+    await expectOnScreen(input(page, 'manufacturer'));
+    await scrollTo(page.getByTestId('form-submit'));
+    expect(await text(page, 'Loading... ').count()).toBe(0);
+    await press(page.getByTestId('form-back'));
+    await expectHomeTabs(page, 5);
+    expect(journeys.pageErrors).toEqual([]);
+  });
+
+  test('a reloaded edit form fetches the ad again and saves the change to that ad', async () => {
+    const { page } = journeys;
+    await openItemForm('Cars');
+    const mine = (await ownItems(page)).find(
+      (item) => item.type === 'cars' && item.status === 1 && typeof item.values.price === 'string',
+    );
+    if (!mine) throw new Error('Amina needs an active car ad of her own');
+
+    await journeys.open(`/Vehicles.View?itemId=${mine.id}`);
+    await press(page.getByTestId('detail-edit').filter({ visible: true }));
+    await eventually(
+      'the form holds the ad’s title',
+      async () => (await input(page, 'title').inputValue()) === mine.title,
+    );
+    await page.reload();
+    await eventually(
+      'the reloaded form holds the ad’s title again',
+      async () =>
+        (await input(page, 'title').count()) > 0 &&
+        (await input(page, 'title').inputValue()) === mine.title,
+    );
+    await expectFields(page, { manufacturer: String(mine.values.manufacturer) });
+    await input(page, 'price').fill('2,75,000');
+    await pressInForm(page.getByTestId('form-submit'));
+    const dialog = await expectDialog(
+      page,
+      'Update Item',
+      'Your item has been updated successfully.',
+    );
+    await press(dialog.getByTestId('form-dialog-ok'));
+    await eventually('the server keeps the new price of the same ad', async () => {
+      const saved = (await ownItems(page)).find((item) => item.id === mine.id);
+      return saved?.values.price === '275000' && saved.title === mine.title;
+    });
+    expect(journeys.pageErrors).toEqual([]);
+  });
+
+  test('"/CattegoryScreen" lists the nine categories and opens the chosen one’s form', async () => {
+    const { page } = journeys;
+    await openItemForm('Cars');
+    await journeys.open('/CattegoryScreen');
+    const entries = page.getByTestId(/^category-entry-/).filter({ visible: true });
+    await eventually('nine categories are listed', async () => (await entries.count()) === 9);
+    await press(text(page, 'Pets - پالتو جانور'));
+    await expectOnScreen(input(page, 'breed'));
+    expect(journeys.pageErrors).toEqual([]);
+  });
+});

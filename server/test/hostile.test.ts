@@ -1,4 +1,5 @@
 // Reply bodies and socket payloads are free-form JSON: `any` reads them field by field.
+import { AMOUNT_CASES } from './amountCases';
 import { startTestServer, tinyPng, type TestServer } from './helpers';
 
 /**
@@ -172,6 +173,34 @@ const refused: Hostile[] = [
       title: 'Ok',
       description: 'x',
       values: carValues({ manufacturer: 'm'.repeat(26) }),
+    }),
+    status: 400,
+  },
+  ...[
+    ...AMOUNT_CASES.filter(([typed, kept]) => kept === null && typed !== '').map(
+      ([typed]) => typed,
+    ),
+    -5000,
+    1e21,
+    true,
+  ].map((price) => ({
+    name: `a price of ${JSON.stringify(price)}, which is no amount`,
+    method: 'POST',
+    path: () => 'item',
+    who: () => owner.token,
+    body: () => ({ key: 'cars', title: 'Ok', description: 'x', values: carValues({ price }) }),
+    status: 400,
+  })),
+  {
+    name: 'a rental price that is no amount',
+    method: 'POST',
+    path: () => 'item',
+    who: () => owner.token,
+    body: () => ({
+      key: 'Home',
+      title: 'Ok',
+      description: 'x',
+      values: { imagePicker: [ownerPhoto], rentalPrice: '1e5', securityDeposit: '5000' },
     }),
     status: 400,
   },

@@ -481,6 +481,30 @@ describe('writes the app makes', () => {
     expect(list.body.itemList.results).toEqual([]);
   });
 
+  test('amounts are kept without their separators', async () => {
+    const reply = await t.api('POST', 'item', {
+      token: amina.token,
+      body: {
+        key: 'Home',
+        title: 'House for rent',
+        description: 'Near the park',
+        values: {
+          imagePicker: [],
+          title: 'House for rent',
+          description: 'Near the park',
+          purpose: 2,
+          rentalPrice: ' 2,50,000 ',
+          securityDeposit: '5,00,000',
+        },
+      },
+    });
+    expect(reply.status).toBe(201);
+    expect(reply.body.result.values).toMatchObject({
+      rentalPrice: '250000',
+      securityDeposit: '500000',
+    });
+  });
+
   test('logout revokes the token', async () => {
     const s = await t.signIn('leaver@example.org');
     const out = await t.api('POST', '/auth/logout', { token: s.token });

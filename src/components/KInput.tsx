@@ -11,10 +11,19 @@ export type KInputProps = TextInputProps & {
   handleBlur?: TextInputProps['onBlur'];
   refs?: Ref<TextInput>;
   error?: unknown;
+  /** Shown in place of the fixed text while `error` is set, when what was typed is wrong. */
+  errorMessage?: string;
 };
 
 /** A labelled single-line text field. */
-export function KInput({ label, handleBlur, refs, error = false, ...rest }: KInputProps) {
+export function KInput({
+  label,
+  handleBlur,
+  refs,
+  error = false,
+  errorMessage,
+  ...rest
+}: KInputProps) {
   return (
     <View>
       <KLabel>{label}</KLabel>
@@ -28,7 +37,7 @@ export function KInput({ label, handleBlur, refs, error = false, ...rest }: KInp
         underlineColorAndroid="transparent"
         {...rest}
       />
-      <ValidationMessage visible={error} />
+      <ValidationMessage visible={error} message={errorMessage} />
     </View>
   );
 }

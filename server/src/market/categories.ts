@@ -1,14 +1,16 @@
 /** The nine ad categories, their list routes and the value names each ad form sends. */
 
-export type FieldKind = 'text' | 'choice' | 'dropdown' | 'checkboxes' | 'images';
+/** `amount`: a price-like text (see `readAmount`), stored without its separators. */
+export type FieldKind = 'text' | 'amount' | 'choice' | 'dropdown' | 'checkboxes' | 'images';
 
 export interface FieldRule {
   kind: FieldKind;
-  /** Longest accepted text (texts and numbers typed as text). */
+  /** Longest accepted text (texts and amounts, as typed). */
   maxLength?: number;
 }
 
 const text = (maxLength: number): FieldRule => ({ kind: 'text', maxLength });
+const amount = (maxLength: number): FieldRule => ({ kind: 'amount', maxLength });
 const choice: FieldRule = { kind: 'choice' };
 const dropdown: FieldRule = { kind: 'dropdown', maxLength: 3 };
 
@@ -19,7 +21,7 @@ export const FIELD_RULES: Record<string, FieldRule> = {
   manufacturer: text(25),
   description: text(200),
   location: text(30),
-  price: text(9),
+  price: amount(9),
   negotiable: choice,
   marchaStatus: choice,
   custom: choice,
@@ -35,8 +37,8 @@ export const FIELD_RULES: Record<string, FieldRule> = {
   condition: choice,
   prdouct: choice,
   purpose: choice,
-  rentalPrice: text(15),
-  securityDeposit: text(10),
+  rentalPrice: amount(15),
+  securityDeposit: amount(10),
   noOfRooms: dropdown,
   noOfBathrooms: dropdown,
   city: text(30),

@@ -36,6 +36,38 @@ function checkText(name: string, value: unknown, maxLength: number): string | nu
   return value;
 }
 
+/**
+ * An amount as people type it into a price field: decimal digits, with commas between them as
+ * separators ("250,000", "2,50,000"; the commas carry no meaning), and at most two decimals after
+ * a point. Blanks around it are allowed; blanks inside, signs, exponents and other bases are not.
+ * The app keeps the same definition (src/components/fieldRules.ts); both are tested against the
+ * same cases.
+ */
+export const AMOUNT_PATTERN = /^[0-9]+(?:,[0-9]+)*(?:\.[0-9]{1,2})?$/;
+
+/** The amount a value stands for as plain text ("1,500" -> "1500"), or null when it is none. */
+export function readAmount(value: unknown): string | null {
+  let text: string;
+  if (typeof value === 'number') text = String(value);
+  else if (typeof value === 'string') text = value.trim();
+  else return null;
+  return AMOUNT_PATTERN.test(text) ? text.replace(/,/g, '') : null;
+}
+
+/** An amount field: absent (null or an empty text), or an amount kept without its separators. */
+function checkAmount(name: string, value: unknown, maxLength: number): string | null {
+  if (value === null || value === '') return null;
+  if (typeof value === 'string' && [...value].length > maxLength) {
+    throw new ValuesError(`${name} must be at most ${maxLength} characters`);
+  }
+  const amount = readAmount(value);
+  if (amount === null) {
+    throw new ValuesError(`${name} must be an amount in digits, such as 250000 or 250,000`);
+  }
+  if (amount.length > maxLength) throw new ValuesError(`${name} is too long`);
+  return amount;
+}
+
 function checkImages(value: unknown, lookup: AttachmentLookup): StoredImage[] {
   if (value === null) return [];
   if (!Array.isArray(value)) throw new ValuesError('imagePicker must be a list of photos');
@@ -77,6 +109,9 @@ export function checkValues(
       case 'text':
       case 'dropdown':
         result[name] = checkText(name, value, rule.maxLength ?? 200);
+        break;
+      case 'amount':
+        result[name] = checkAmount(name, value, rule.maxLength ?? 15);
         break;
       case 'choice':
         if (value !== null && !(Number.isInteger(value) && (value as number) >= 0)) {

@@ -7,10 +7,11 @@ import { CATEGORIES, categoryOf } from '../market/categories';
 import { brandIcon } from '../market/icons';
 import { brandText, type StoredValues } from '../market/values';
 import { drawAdPhoto } from '../images/draw';
-import { BRANDS, DEMO_CHATS, DEMO_PEOPLE, demoAd } from './catalogue';
+import { ADS_PER_CATEGORY, BRANDS, DEMO_CHATS, DEMO_PEOPLE, demoAd } from './catalogue';
+
+export { ADS_PER_CATEGORY };
 
 export const SEEDED_KEY = 'seeded_at';
-export const ADS_PER_CATEGORY = 12;
 
 const BRAND_COLOURS = ['#E53935', '#1E88E5', '#43A047', '#FB8C00', '#8E24AA', '#00897B'];
 

@@ -15,10 +15,13 @@ import { infoLine, viewsText } from './adRecord';
 /** The information line: model year, breed, condition or purpose, then maker, age or property type. */
 export const InfoLine = memo(function InfoLine({
   values,
+  type,
 }: {
   values: Record<string, unknown> | null | undefined;
+  /** The ad's category type word: its form's option labels are what the line prints. */
+  type: string | null | undefined;
 }) {
-  const [first, second] = infoLine(values);
+  const [first, second] = infoLine(values, type);
   return (
     <View style={styles.row} testID="info-line">
       <KAText title={first} size="h5" textColor={lightColors.colorInfo} />

@@ -52,7 +52,7 @@ export const ItemColumnCard = memo(function ItemColumnCard({ data, onPress }: It
             <KAText title={dayMonth(data.created_at)} size="h5" textColor={lightColors.colorDate} />
           </View>
           <KAText title={columnTitle(data.title)} size="h4" numberOfLines={1} />
-          <InfoLine values={data.values} />
+          <InfoLine values={data.values} type={data.type} />
           <View style={styles.between}>
             <KAText
               title={data.user?.profile?.city ?? ''}

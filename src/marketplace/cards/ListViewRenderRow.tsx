@@ -104,7 +104,7 @@ export const ListViewRenderRow = memo(function ListViewRenderRow({
             {days ? <KAText title={days} size="h6" textColor={lightColors.colorDate} /> : null}
           </View>
           <KAText title={capitalizeWords(rowTitle(title))} size="h4" numberOfLines={1} />
-          <InfoLine values={details.values} />
+          <InfoLine values={details.values} type={details.type} />
           {location ? (
             <View style={styles.between}>
               <KAText

@@ -1,26 +1,61 @@
-import { rowForType } from '../registry/Routes';
+import { Routes, rowForType } from '../registry/Routes';
 import { columnTitle, dayMonth, infoLine, rowLocation, rowTitle, viewsText } from './adRecord';
 import { rowForRouteName, siblingRoute } from './itemQueries';
 
 describe('information line', () => {
-  test.each<[Record<string, unknown>, [string, string]]>([
-    [{ modelYear: '2015', manufacturer: 'Toyota' }, ['2015 | ', 'Toyota']],
-    [{ modelYear: '2015', manufacturer: 'Mercedes-Benz' }, ['2015 | ', 'Merced']],
-    [{ purpose: 1, propertyType: 3 }, ['Rent | ', 'Agricultural']],
-    [{ purpose: 2, propertyType: 2 }, ['Sale | ', 'Commercial']],
-    [{ breed: 'Persian', petAge: '2 years' }, ['Persian | ', '2 years']],
-    [{ condition: 1, manufacturer: 'Dell' }, ['New | ', 'Dell']],
-    [{ condition: 2 }, ['Used | ', '']],
-    [{ condition: 2, purpose: 1 }, ['Used | ', '']],
-    [{ propertyType: 1 }, ['', 'Residential']],
-    [{ modelYear: '', manufacturer: null }, ['', '']],
-    [{}, ['', '']],
-  ])('%p reads %p', (values, texts) => {
-    expect(infoLine(values)).toEqual(texts);
+  test.each<[string, Record<string, unknown>, [string, string]]>([
+    ['cars', { modelYear: '2015', manufacturer: 'Toyota' }, ['2015 | ', 'Toyota']],
+    ['cars', { modelYear: '2015', manufacturer: 'Mercedes-Benz' }, ['2015 | ', 'Merced']],
+    ['Plot', { purpose: 1, propertyType: 3 }, ['Rent | ', 'Agricultural']],
+    ['Plot', { purpose: 2, propertyType: 2 }, ['Sale | ', 'Commercial']],
+    ['Home', { purpose: 1 }, ['For Sale | ', '']],
+    ['Home', { purpose: 2 }, ['For Rent | ', '']],
+    ['Shop', { purpose: 1 }, ['Rent | ', '']],
+    ['Pets', { breed: 'Persian', petAge: '2 years' }, ['Persian | ', '2 years']],
+    ['laptops', { condition: 1, manufacturer: 'Dell' }, ['New | ', 'Dell']],
+    ['mobiles', { condition: 2 }, ['Used | ', '']],
+    ['mobiles', { condition: 2, purpose: 1 }, ['Used | ', '']],
+    ['Plot', { propertyType: 1 }, ['', 'Residential']],
+    ['Home', { purpose: 7 }, ['', '']],
+    ['boats', { purpose: 1, condition: 1 }, ['', '']],
+    ['cars', { modelYear: '', manufacturer: null }, ['', '']],
+    ['cars', {}, ['', '']],
+  ])('a %s ad with %p reads %p', (type, values, texts) => {
+    expect(infoLine(values, type)).toEqual(texts);
   });
 
   test('an ad without values reads two empty texts', () => {
-    expect(infoLine(null)).toEqual(['', '']);
+    expect(infoLine(null, 'cars')).toEqual(['', '']);
+  });
+
+  // Every choice the line prints, in every form that has it, is that form's own option label.
+  const printed: [string, string, number, string, 0 | 1][] = Routes.flatMap((row) =>
+    row.schema.sections.flatMap((section) =>
+      (['condition', 'purpose', 'propertyType'] as const).flatMap((name) => {
+        const options = section.attributes[name]?.values;
+        if (!Array.isArray(options)) return [];
+        return options.map((option): [string, string, number, string, 0 | 1] => [
+          row.keyForSearch,
+          name,
+          option.value,
+          option.label,
+          name === 'propertyType' ? 1 : 0,
+        ]);
+      }),
+    ),
+  );
+
+  test('covers the choice fields of the nine forms', () => {
+    expect(new Set(printed.map(([type]) => type))).toEqual(
+      new Set(['mobiles', 'Home', 'Shop', 'Plot', 'Office', 'Laptops']),
+    );
+  });
+
+  test.each(printed)('%s %s %p prints %p', (type, name, code, label, side) => {
+    const line = infoLine({ [name]: code }, type);
+    expect(line[side]).toBe(side === 0 ? `${label} | ` : label);
+    // The server sends the type word in whatever case; the line is the same.
+    expect(infoLine({ [name]: code }, type.toUpperCase())).toEqual(line);
   });
 });
 

@@ -2,6 +2,7 @@
 import dayjs from 'dayjs';
 
 import type { AttachmentRecord } from '../forms';
+import { rowForType } from '../registry/Routes';
 
 export interface AdOwnerProfile {
   photo?: string | null;
@@ -82,27 +83,39 @@ export function capitalizeWords(text: string): string {
 /** The views count a card prints: "0" when missing or zero. */
 export const viewsText = (count: number | null | undefined) => String(count || 0);
 
-const purposeText: Record<string, string> = { '1': 'Rent | ', '2': 'Sale | ' };
-const conditionText: Record<string, string> = { '1': 'New | ', '2': 'Used | ' };
-const propertyTypeText: Record<string, string> = {
-  '1': 'Residential',
-  '2': 'Commercial',
-  '3': 'Agricultural',
-};
-
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
-/** The two texts of a card's information line, read from an ad's values. */
-export function infoLine(values: Record<string, unknown> | null | undefined): [string, string] {
+/** The label of option `code` of the choice field `name` in the form of an ad's category. */
+function optionLabel(type: string | null | undefined, name: string, code: unknown): string | null {
+  if (!present(code)) return null;
+  for (const section of rowForType(type)?.schema.sections ?? []) {
+    const options = section.attributes[name]?.values;
+    if (Array.isArray(options)) {
+      return options.find((option) => String(option.value) === String(code))?.label ?? null;
+    }
+  }
+  return null;
+}
+
+/**
+ * The two texts of a card's information line, read from an ad's values. Condition, purpose and
+ * property type print the labels of the options in the ad's own form.
+ */
+export function infoLine(
+  values: Record<string, unknown> | null | undefined,
+  type: string | null | undefined,
+): [string, string] {
   const v = values ?? {};
+  const choice =
+    optionLabel(type, 'condition', v.condition) ?? optionLabel(type, 'purpose', v.purpose);
   let first = '';
   if (present(v.modelYear)) first = `${String(v.modelYear)} | `;
   else if (present(v.breed)) first = `${String(v.breed)} | `;
-  else first = conditionText[String(v.condition)] ?? purposeText[String(v.purpose)] ?? '';
+  else if (choice !== null) first = `${choice} | `;
 
   let second = '';
   if (present(v.manufacturer)) second = String(v.manufacturer).slice(0, 6);
   else if (present(v.petAge)) second = String(v.petAge);
-  else second = propertyTypeText[String(v.propertyType)] ?? '';
+  else second = optionLabel(type, 'propertyType', v.propertyType) ?? '';
   return [first, second];
 }

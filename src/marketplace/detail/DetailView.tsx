@@ -221,7 +221,11 @@ function AdDetail({
               mode="outlined"
               style={styles.barButton}
               onPress={() =>
-                navigation.navigate(siblingRoute(routeName, 'Create'), { schema, item: ad })
+                navigation.navigate(siblingRoute(routeName, 'Create'), {
+                  schema,
+                  item: ad,
+                  itemId: ad.id,
+                })
               }
               testID="detail-edit"
             />

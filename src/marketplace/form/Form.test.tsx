@@ -20,11 +20,13 @@ let server: Awaited<ReturnType<typeof startMarketServer>>;
 let Form: typeof import('./Form').default;
 let forms: typeof import('../forms');
 let gallery: jest.Mocked<typeof import('../imagePicker/gallery')>;
+let texts: typeof import('./Form');
 
 beforeAll(async () => {
   server = await startMarketServer(5);
   process.env.EXPO_PUBLIC_API_ORIGIN = server.origin;
   Form = require('./Form').default;
+  texts = require('./Form');
   forms = require('../forms');
   gallery = require('../imagePicker/gallery');
   require('../../core/http').updateToken('session-token');
@@ -39,29 +41,40 @@ function Start() {
   return <Text>Previous screen</Text>;
 }
 
-/** The form on top of another screen, with a fresh query cache holding one entry per key family. */
-function renderForm(schema: FormDefinition | undefined, item?: EditedItem) {
+function HomeTabs() {
+  return <Text>Home tabs</Text>;
+}
+
+/**
+ * The form under `routeName`, on top of another screen or (as after a browser reload) alone, with
+ * a fresh query cache holding one entry per key family.
+ */
+function renderRoute(routeName: string, params: object, alone = false) {
   const client = new QueryClient({
     defaultOptions: { queries: { retry: false, gcTime: Infinity } },
   });
   for (const key of cachedKeys) client.setQueryData(key, { cached: true });
+  const form = { name: routeName, params };
   renderWithProviders(
     <QueryClientProvider client={client}>
       <NavigationContainer
-        initialState={{
-          index: 1,
-          routes: [{ name: 'Start' }, { name: 'Vehicles.Create', params: { schema, item } }],
-        }}
+        initialState={
+          alone ? { index: 0, routes: [form] } : { index: 1, routes: [{ name: 'Start' }, form] }
+        }
       >
         <Stack.Navigator>
           <Stack.Screen name="Start" component={Start} />
-          <Stack.Screen name="Vehicles.Create" component={Form} />
+          <Stack.Screen name="HomeNavigator" component={HomeTabs} />
+          <Stack.Screen name={routeName} component={Form} />
         </Stack.Navigator>
       </NavigationContainer>
     </QueryClientProvider>,
   );
   return client;
 }
+
+const renderForm = (schema: FormDefinition | undefined, item?: EditedItem) =>
+  renderRoute('Vehicles.Create', { schema, item });
 
 const cachedKeys = [
   ['ITEMS_LIST-cars'],
@@ -146,17 +159,101 @@ describe('checking before sending', () => {
     ).toBeTruthy();
   });
 
-  test('a price with a comma is refused', async () => {
+  test('a price that is no amount says so; one typed with commas is sent without them', async () => {
     renderForm(forms.AutoMobile);
     await fillCar();
-    type('price', '1,500');
+    type('price', '1 500');
     await submit();
     expect(
-      within(screen.getByTestId('form-field-price')).getByText(
-        'This field should not be left empty',
-      ),
+      within(screen.getByTestId('form-field-price')).getByText(forms.NOT_AN_AMOUNT),
     ).toBeTruthy();
     expect(server.items).toHaveLength(0);
+
+    type('price', '2,50,000');
+    await submit();
+    await screen.findByTestId('form-dialog');
+    expect(server.items[0].body).toMatchObject({ values: { price: '250000' } });
+  });
+
+  test('a title or description of blanks shows the field’s own message and sends nothing', async () => {
+    renderForm(forms.AutoMobile);
+    await fillCar();
+    type('title', '   ');
+    type('description', ' \n ');
+    await submit();
+    for (const name of ['title', 'description']) {
+      expect(
+        within(screen.getByTestId(`form-field-${name}`)).getByText(
+          'This field should not be left empty',
+        ),
+      ).toBeTruthy();
+    }
+    expect(screen.getAllByText('This field should not be left empty')).toHaveLength(2);
+    expect(server.items).toHaveLength(0);
+  });
+
+  test('a contact number takes digits with an optional leading "+" only', async () => {
+    renderForm(forms.Shop);
+    await addPhoto('/g/shop.jpg');
+    type('title', 'Shop for rent');
+    type('description', 'Main bazaar');
+    type('rentalPrice', '20000');
+    type('securityDeposit', '40000');
+    type('city', 'Korvel');
+    type('address', 'Main bazaar');
+    fireEvent.press(screen.getByText('Additional Information'));
+    type('contactNumber', 'javascript:x()');
+    await submit();
+    expect(
+      within(screen.getByTestId('form-field-contactNumber')).getByText(forms.NOT_A_PHONE_NUMBER),
+    ).toBeTruthy();
+    expect(server.items).toHaveLength(0);
+
+    type('contactNumber', '+923001234567');
+    await submit();
+    await screen.findByTestId('form-dialog');
+    expect(server.items[0].body).toMatchObject({ values: { contactNumber: '+923001234567' } });
+  });
+});
+
+describe('photos still uploading', () => {
+  test('"Submit" refuses to send until every picked photo has uploaded, then sends them all', async () => {
+    renderForm(forms.AutoMobile);
+    await fillCar();
+    const release = server.holdUploads();
+    gallery.openGallery.mockResolvedValueOnce({
+      status: 'picked',
+      photos: [
+        {
+          path: '/g/rear.jpg',
+          uri: 'file:///g/rear.jpg',
+          mime: 'image/jpeg',
+          size: 2,
+          file: new Blob([Buffer.from([0xff, 0xd8])], { type: 'image/jpeg' }),
+        },
+      ],
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('image-picker-box')));
+    await waitFor(() => expect(server.received).toHaveLength(2));
+
+    await submit();
+    const dialog = await screen.findByTestId('form-dialog');
+    expect(within(dialog).getByText(texts.uploadsPendingMessage('Submit'))).toBeTruthy();
+    expect(server.items).toHaveLength(0);
+    fireEvent.press(within(dialog).getByText('OK'));
+    await waitFor(() => expect(screen.queryByTestId('form-dialog')).toBeNull());
+    expect(screen.getByTestId('item-form')).toBeTruthy();
+
+    release();
+    await waitFor(() =>
+      within(screen.getByTestId('image-row-rear.jpg')).getByTestId('image-row-uploaded'),
+    );
+    await submit();
+    await screen.findByText(
+      'Your Item has been added successfully, it will be posted shortly after our team will review it.',
+    );
+    const sent = server.items[0].body as { values: { imagePicker: { originalname: string }[] } };
+    expect(sent.values.imagePicker.map((p) => p.originalname)).toEqual(['corolla.jpg', 'rear.jpg']);
   });
 });
 
@@ -273,13 +370,55 @@ describe('editing an ad', () => {
   });
 });
 
-describe('the screen', () => {
-  test('without a definition it only says it is loading', () => {
-    renderForm(undefined);
-    expect(screen.getByText('Loading... ')).toBeTruthy();
-    expect(screen.queryByTestId('form-submit')).toBeNull();
+describe('opened by address, as after a browser reload', () => {
+  test('a create route draws its category’s form, and its back arrow leads home', async () => {
+    renderRoute('Vehicles.Create', {}, true);
+    expect(screen.getByTestId('form-input-manufacturer')).toBeTruthy();
+    expect(screen.getByText('Submit')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('form-back'));
+    await screen.findByText('Home tabs');
   });
 
+  test('an edit with the ad’s id fetches the ad and saves it under that id', async () => {
+    const values = {
+      ...forms.Home.defaultValues,
+      imagePicker: [{ id: 9, path: 'http://photos/9.jpg', originalname: 'house.jpg' }],
+      title: 'House for rent',
+      description: 'Near the park',
+      rentalPrice: '30000',
+      securityDeposit: '60000',
+      city: 'Korvel',
+      address: 'Dervani Muhalla',
+    };
+    server.serveAd({ id: 42, type: 'Home', title: 'House for rent', values });
+    renderRoute('Residential.Create', { itemId: '42' }, true);
+    expect(screen.getByText('Loading... ')).toBeTruthy();
+    expect(await screen.findByDisplayValue('House for rent')).toBeTruthy();
+    fireEvent.press(screen.getByText('Update'));
+    await screen.findByText('Your item has been updated successfully.');
+    expect(server.items[0].body).toMatchObject({ id: 42, key: 'Home', values });
+  });
+
+  test.each([
+    [
+      'an edit whose ad cannot be fetched',
+      'Residential.Create',
+      { itemId: 77 },
+      'EDITED_AD_UNAVAILABLE',
+    ],
+    ['a route of no category', 'Boats.Create', {}, 'FORM_UNAVAILABLE'],
+    ['an edit of an ad of another category', 'Vehicles.Create', { itemId: 43 }, 'FORM_UNAVAILABLE'],
+  ] as const)('%s says so, with a way back', async (_, routeName, params, message) => {
+    server.serveAd({ id: 43, type: 'Home', title: 'House for rent', values: {} });
+    renderRoute(routeName, params, true);
+    expect(await screen.findByText(texts[message])).toBeTruthy();
+    expect(screen.queryByTestId('form-submit')).toBeNull();
+    fireEvent.press(screen.getByText('Back'));
+    await screen.findByText('Home tabs');
+  });
+});
+
+describe('the screen', () => {
   test('the further section is a panel that starts closed and flips on its heading', () => {
     renderForm(forms.AutoMobile);
     expect(screen.queryByTestId('form-field-model')).toBeNull();

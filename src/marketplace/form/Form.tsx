@@ -4,15 +4,19 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFormik } from 'formik';
 import { Fragment, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { KAButton, KAIcon, KAText, KSafeArea } from '../../components';
+import { rowForRouteName } from '../cards/itemQueries';
+import { rowForType } from '../registry/Routes';
+import { fetchAd } from '../detail/detailRequests';
 import {
   errorsFor,
   INPUTS,
+  sentValues,
   type FormDefinition,
   type FormValue,
   type FormValues,
@@ -29,9 +33,27 @@ export interface EditedItem {
   [field: string]: unknown;
 }
 
-type Params = { Form: { schema?: FormDefinition; item?: EditedItem } };
+type Params = {
+  Form: {
+    schema?: FormDefinition;
+    item?: EditedItem;
+    /** The edited ad's id: all that is left of `item` after a browser reload. */
+    itemId?: number | string;
+  };
+};
+
+type Nav = NavigationProp<Record<string, object | undefined>>;
 
 export const SENDING_MESSAGE = 'Sending your Request, Please wait.';
+export const FORM_UNAVAILABLE =
+  'This form cannot be opened here. Please go back and open it again.';
+export const EDITED_AD_UNAVAILABLE =
+  'The ad to edit could not be loaded. Please check your internet connection.';
+
+/** Shown when "Submit" is pressed while picked photos are still uploading. */
+export function uploadsPendingMessage(button: string): string {
+  return `Your photos are still uploading. Please wait until each one shows its check mark, then press "${button}" again.`;
+}
 
 type Dialog = { title: string; message: string; done: boolean };
 
@@ -68,22 +90,77 @@ function nextTextInputs(section: Section): Record<string, string | undefined> {
   return next;
 }
 
-/** Creates a new ad or, given `item`, edits it, drawn from the category's form definition. */
+function goBackOrHome(navigation: Nav) {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.navigate('HomeNavigator');
+}
+
+/** A plain message with a way back, for a form that cannot be drawn. */
+function Unavailable({ message, retry }: { message: string; retry?: () => void }) {
+  const navigation = useNavigation<Nav>();
+  return (
+    <View style={styles.unavailable} testID="form-unavailable">
+      <KAText title={message} size="h4" textAlign="center" mh={24} />
+      {retry ? (
+        <KAButton
+          label="Try Again"
+          mode="outlined"
+          style={styles.unavailableButton}
+          onPress={retry}
+        />
+      ) : null}
+      <KAButton
+        label="Back"
+        mode="outlined"
+        style={styles.unavailableButton}
+        onPress={() => goBackOrHome(navigation)}
+      />
+    </View>
+  );
+}
+
+/**
+ * Creates a new ad or, given `item`, edits it, drawn from the category's form definition. Opened
+ * by address (after a browser reload), the definition comes from the route's category and an
+ * edited ad from the server by its id.
+ */
 export default function Form() {
-  const { params } = useRoute<RouteProp<Params, 'Form'>>();
-  const schema = params?.schema;
-  if (!schema) return <KAText title="Loading... " />;
-  return <ItemForm schema={schema} item={params?.item} />;
+  const { name, params } = useRoute<RouteProp<Params, 'Form'>>();
+  const schema = params?.schema ?? rowForRouteName(name)?.schema;
+  const given = params?.item;
+  const wantedId = Number(params?.itemId);
+  const canFetch = !given && Number.isInteger(wantedId) && wantedId > 0;
+  const fetched = useQuery({
+    queryKey: ['ITEM_DETAIL', wantedId],
+    queryFn: () => fetchAd(wantedId),
+    enabled: canFetch,
+  });
+
+  if (!schema) return <Unavailable message={FORM_UNAVAILABLE} />;
+  if (!canFetch) return <ItemForm schema={schema} item={given} />;
+  if (fetched.data) {
+    // An address may name an ad of another category than its form.
+    if (rowForType(fetched.data.type)?.schema.key !== schema.key) {
+      return <Unavailable message={FORM_UNAVAILABLE} />;
+    }
+    return <ItemForm schema={schema} item={fetched.data as EditedItem} />;
+  }
+  if (fetched.isError) {
+    return <Unavailable message={EDITED_AD_UNAVAILABLE} retry={() => void fetched.refetch()} />;
+  }
+  return <KAText title="Loading... " />;
 }
 
 function ItemForm({ schema, item }: { schema: FormDefinition; item?: EditedItem }) {
-  const navigation = useNavigation<NavigationProp<Record<string, object | undefined>>>();
+  const navigation = useNavigation<Nav>();
   const queryClient = useQueryClient();
   const updating = item !== undefined;
   const [busy, setBusy] = useState(false);
   const [expanded, setExpanded] = useState(false);
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const inputs = useRef<Record<string, TextInput | null>>({});
+  const pendingUploads = useRef(0);
+  const buttonLabel = updating ? 'Update' : 'Submit';
 
   const formik = useFormik<FormValues>({
     initialValues: (updating && item.values) || schema.defaultValues,
@@ -97,7 +174,7 @@ function ItemForm({ schema, item }: { schema: FormDefinition; item?: EditedItem 
       headerLeft: () => (
         <KAIcon
           icon={{ name: 'mc/keyboard-backspace', color: '#383838' }}
-          onPress={() => navigation.goBack()}
+          onPress={() => goBackOrHome(navigation)}
           testID="form-back"
           accessibilityLabel="Back"
         />
@@ -114,9 +191,18 @@ function ItemForm({ schema, item }: { schema: FormDefinition; item?: EditedItem 
     await formik.setTouched(Object.fromEntries([...names].map((name) => [name, true])), false);
     const failed = await formik.validateForm();
     if (Object.keys(failed).length > 0) return;
+    // An ad sent now would go without the photos still on their way.
+    if (pendingUploads.current > 0) {
+      setDialog({
+        title: updating ? 'Update Item' : 'Add Item',
+        message: uploadsPendingMessage(buttonLabel),
+        done: false,
+      });
+      return;
+    }
 
     const body: ItemBody = {
-      values,
+      values: sentValues(schema.validation, values),
       key: schema.key,
       title: values.title ?? null,
       description: values.description ?? null,
@@ -134,7 +220,7 @@ function ItemForm({ schema, item }: { schema: FormDefinition; item?: EditedItem 
   const closeDialog = () => {
     const finished = dialog?.done;
     setDialog(null);
-    if (finished) navigation.goBack();
+    if (finished) goBackOrHome(navigation);
   };
 
   const errorOf = (name: string) =>
@@ -158,6 +244,9 @@ function ItemForm({ schema, item }: { schema: FormDefinition; item?: EditedItem 
           onSubmitEditing={() => {
             const target = next[name];
             if (target) inputs.current[target]?.focus();
+          }}
+          onPendingChange={(pending) => {
+            pendingUploads.current = pending;
           }}
         />
       </View>
@@ -198,7 +287,7 @@ function ItemForm({ schema, item }: { schema: FormDefinition; item?: EditedItem 
           </Fragment>
         ))}
         <KAButton
-          label={updating ? 'Update' : 'Submit'}
+          label={buttonLabel}
           color="#212121"
           onPress={() => void submit()}
           testID="form-submit"
@@ -227,4 +316,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   submit: { marginTop: 10 },
+  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+  unavailableButton: { marginTop: 16 },
 });

@@ -12,6 +12,7 @@ import {
 } from '../../components';
 import {
   INPUTS,
+  TYPED_VALUE_MESSAGES,
   type AttachmentRecord,
   type FieldRecord,
   type FormValue,
@@ -31,6 +32,8 @@ export type FormFieldProps = {
   inputRef?: Ref<TextInput>;
   /** The keyboard's action key in a one-line text input. */
   onSubmitEditing?: () => void;
+  /** The photo field's count of photos still uploading. */
+  onPendingChange?: (pending: number) => void;
 };
 
 const asText = (value: FormValue | undefined) =>
@@ -50,6 +53,7 @@ export function FormField({
   onTouched,
   inputRef,
   onSubmitEditing,
+  onPendingChange,
 }: FormFieldProps) {
   const { style: look, ...inputProps } = field.componentProps ?? {};
   switch (field.type) {
@@ -62,6 +66,7 @@ export function FormField({
           onChangeText={onChange}
           handleBlur={onTouched}
           error={Boolean(error)}
+          errorMessage={error && TYPED_VALUE_MESSAGES.includes(error) ? error : undefined}
           refs={inputRef}
           onSubmitEditing={onSubmitEditing}
           testID={`form-input-${name}`}
@@ -113,6 +118,7 @@ export function FormField({
           onFileUploaded={onChange}
           onFilesChange={onChange}
           setTouched={onTouched}
+          onPendingChange={onPendingChange}
           keyss={definitionKey}
         />
       );

@@ -21,9 +21,9 @@ export const AutoMobile: FormDefinition = {
   },
   validation: {
     imagePicker: 'images',
-    title: 'requiredText',
+    title: 'requiredTrimmedText',
     manufacturer: 'requiredText',
-    description: 'requiredText',
+    description: 'requiredTrimmedText',
     location: 'requiredText',
     price: 'requiredNumber',
     model: 'optionalText',

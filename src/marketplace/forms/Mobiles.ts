@@ -23,9 +23,9 @@ export const Mobiles: FormDefinition = {
   },
   validation: {
     imagePicker: 'images',
-    title: 'requiredText',
+    title: 'requiredTrimmedText',
     manufacturer: 'requiredText',
-    description: 'requiredText',
+    description: 'requiredTrimmedText',
     location: 'requiredText',
     price: 'requiredNumber',
     model: 'optionalText',

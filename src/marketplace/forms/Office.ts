@@ -22,12 +22,13 @@ export const Office: FormDefinition = {
   },
   validation: {
     imagePicker: 'images',
-    title: 'requiredText',
-    description: 'requiredText',
+    title: 'requiredTrimmedText',
+    description: 'requiredTrimmedText',
     rentalPrice: 'requiredNumber',
     securityDeposit: 'requiredNumber',
     city: 'requiredText',
     address: 'requiredText',
+    contactNumber: 'optionalPhoneNumber',
   },
   defaultValues: {
     imagePicker: [],

@@ -21,8 +21,8 @@ export const Pets: FormDefinition = {
   },
   validation: {
     imagePicker: 'images',
-    title: 'requiredText',
-    description: 'requiredText',
+    title: 'requiredTrimmedText',
+    description: 'requiredTrimmedText',
     price: 'requiredNumber',
     breed: 'requiredText',
     petAge: 'optionalText',

@@ -21,11 +21,12 @@ export const Plot: FormDefinition = {
   },
   validation: {
     imagePicker: 'images',
-    title: 'requiredText',
-    description: 'requiredText',
+    title: 'requiredTrimmedText',
+    description: 'requiredTrimmedText',
     rentalPrice: 'requiredNumber',
     securityDeposit: 'requiredNumber',
     address: 'requiredText',
+    contactNumber: 'optionalPhoneNumber',
   },
   defaultValues: {
     imagePicker: [],

@@ -21,12 +21,13 @@ export const Shop: FormDefinition = {
   },
   validation: {
     imagePicker: 'images',
-    title: 'requiredText',
-    description: 'requiredText',
+    title: 'requiredTrimmedText',
+    description: 'requiredTrimmedText',
     rentalPrice: 'requiredNumber',
     securityDeposit: 'requiredNumber',
     city: 'requiredText',
     address: 'requiredText',
+    contactNumber: 'optionalPhoneNumber',
   },
   defaultValues: {
     imagePicker: [],

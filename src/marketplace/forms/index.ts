@@ -13,6 +13,10 @@ export {
   AT_LEAST_ONE_IMAGE,
   AT_MOST_FIVE_IMAGES,
   MAX_IMAGES,
+  NOT_AN_AMOUNT,
+  NOT_A_PHONE_NUMBER,
+  TYPED_VALUE_MESSAGES,
   errorsFor,
+  sentValues,
   validationSchema,
 } from './rules';

@@ -25,8 +25,9 @@ export type InputKind = (typeof INPUTS)[keyof typeof INPUTS];
  * The validation rule forms. Every rule treats an empty text as absent.
  * - `images`: a list of 1 to 5 photos
  * - `requiredText`: a non-empty text; `requiredTrimmedText`: non-empty once blanks are trimmed
- * - `requiredNumber`: a value that reads as a number; `optionalNumber`: absent or such a value
+ * - `requiredNumber`: an amount (see `readAmount`); `optionalNumber`: absent or an amount
  * - `optionalText`: never fails
+ * - `optionalPhoneNumber`: absent, or digits with an optional leading "+"
  */
 export type RuleForm =
   | 'images'
@@ -34,7 +35,8 @@ export type RuleForm =
   | 'requiredTrimmedText'
   | 'requiredNumber'
   | 'optionalText'
-  | 'optionalNumber';
+  | 'optionalNumber'
+  | 'optionalPhoneNumber';
 
 export interface OptionRecord {
   label: string;

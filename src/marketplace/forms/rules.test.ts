@@ -1,4 +1,11 @@
-import { AT_LEAST_ONE_IMAGE, AT_MOST_FIVE_IMAGES, errorsFor } from './rules';
+import {
+  AT_LEAST_ONE_IMAGE,
+  AT_MOST_FIVE_IMAGES,
+  NOT_AN_AMOUNT,
+  NOT_A_PHONE_NUMBER,
+  errorsFor,
+  sentValues,
+} from './rules';
 import type { FormValue, FormValues, RuleForm } from './model';
 
 const photo = (n: number) => ({ path: `http://x/${n}.jpg`, originalname: `${n}.jpg` });
@@ -21,9 +28,15 @@ const cases: [RuleForm, FormValue | undefined, string | true | undefined][] = [
   ['requiredTrimmedText', null, true],
   ['requiredNumber', '250000', undefined],
   ['requiredNumber', '1500', undefined],
-  ['requiredNumber', '1,500', true],
-  ['requiredNumber', '50,000', true],
-  ['requiredNumber', 'abc', true],
+  // Commas are separators (the placeholders show them); every other text that is no amount is
+  // refused with a message saying so.
+  ['requiredNumber', '1,500', undefined],
+  ['requiredNumber', '50,000', undefined],
+  ['requiredNumber', 250000, undefined],
+  ['requiredNumber', 'abc', NOT_AN_AMOUNT],
+  ['requiredNumber', '1 500', NOT_AN_AMOUNT],
+  ['requiredNumber', '1e5', NOT_AN_AMOUNT],
+  ['requiredNumber', '-5000', NOT_AN_AMOUNT],
   ['requiredNumber', '', true],
   ['requiredNumber', null, true],
   ['optionalText', null, undefined],
@@ -32,7 +45,15 @@ const cases: [RuleForm, FormValue | undefined, string | true | undefined][] = [
   ['optionalNumber', null, undefined],
   ['optionalNumber', '', undefined],
   ['optionalNumber', '2016', undefined],
-  ['optionalNumber', '1,000', true],
+  ['optionalNumber', '1,000', undefined],
+  ['optionalNumber', '0x1F', NOT_AN_AMOUNT],
+  ['optionalPhoneNumber', null, undefined],
+  ['optionalPhoneNumber', '', undefined],
+  ['optionalPhoneNumber', '03001234567', undefined],
+  ['optionalPhoneNumber', '+923001234567', undefined],
+  ['optionalPhoneNumber', '0300 1234567', NOT_A_PHONE_NUMBER],
+  ['optionalPhoneNumber', 'javascript:x()', NOT_A_PHONE_NUMBER],
+  ['optionalPhoneNumber', '12+34', NOT_A_PHONE_NUMBER],
 ];
 
 test.each(cases)('%s with %j', async (rule, value, outcome) => {
@@ -41,6 +62,22 @@ test.each(cases)('%s with %j', async (rule, value, outcome) => {
   if (outcome === undefined) expect(errors).toEqual({});
   else if (outcome === true) expect(errors.field).toEqual(expect.any(String));
   else expect(errors).toEqual({ field: outcome });
+});
+
+test('amounts are sent without their separators; other values as typed', () => {
+  const validation = {
+    price: 'requiredNumber',
+    milage: 'optionalText',
+    modelYear: 'optionalNumber',
+  } as const;
+  expect(
+    sentValues(validation, {
+      price: ' 2,50,000 ',
+      milage: '1,000',
+      modelYear: '2,016',
+      title: 'A, B',
+    }),
+  ).toEqual({ price: '250000', milage: '1,000', modelYear: '2016', title: 'A, B' });
 });
 
 test('values without a rule are never checked', async () => {

@@ -197,7 +197,7 @@ describe('uploads', () => {
     expect(handlers.onFileUploaded.mock.calls).toEqual([[[expect.objectContaining({ id: 2 })]]]);
   });
 
-  test('a photo whose name was already uploaded in this form is kept but not sent again', async () => {
+  test('two photos of the same name are two rows, each uploaded and removed on its own', async () => {
     const handlers = renderPicker();
     nextPick(picked('/album1/same.jpg'));
     await pressPick();
@@ -205,8 +205,62 @@ describe('uploads', () => {
     nextPick(picked('/album2/same.jpg'));
     await pressPick();
     await waitFor(() => expect(handlers.setTouched).toHaveBeenCalledTimes(2));
-    expect(server.received).toHaveLength(1);
-    expect(screen.getAllByTestId('image-row-same.jpg')).toHaveLength(2);
+    expect(server.received.map(nameOf)).toEqual(['same.jpg', 'same.jpg']);
+    const rows = screen.getAllByTestId('image-row-same.jpg');
+    expect(rows).toHaveLength(2);
+    for (const row of rows) expect(within(row).getByTestId('image-row-uploaded')).toBeTruthy();
+    expect(handlers.onFileUploaded).toHaveBeenLastCalledWith([
+      expect.objectContaining({ id: 1 }),
+      expect.objectContaining({ id: 2 }),
+    ]);
+
+    fireEvent.press(within(rows[1]).getByTestId('image-row-remove'));
+    expect(handlers.onFilesChange).toHaveBeenLastCalledWith([expect.objectContaining({ id: 1 })]);
+    expect(screen.getAllByTestId('image-row-same.jpg')).toHaveLength(1);
+  });
+
+  test('a photo whose name the server shortens is still taken out by its remove button', async () => {
+    const long = `${'n'.repeat(240)}.jpg`;
+    // The server keeps at most 200 characters of a file name.
+    server.answerWith((n) => ({
+      status: 201,
+      body: {
+        result: [
+          {
+            id: n,
+            path: `http://photos/${n}.jpg`,
+            originalname: nameOf(server.received[n - 1])?.slice(0, 200),
+          },
+        ],
+      },
+    }));
+    const handlers = renderPicker([existing(1)]);
+    nextPick(picked(`/g/${long}`, '/g/short.jpg'));
+    await pressPick();
+    await waitFor(() => expect(handlers.onFileUploaded).toHaveBeenCalledTimes(2));
+    fireEvent.press(
+      within(screen.getByTestId(`image-row-${long}`)).getByTestId('image-row-remove'),
+    );
+    expect(handlers.onFilesChange).toHaveBeenLastCalledWith([
+      existing(1),
+      expect.objectContaining({ id: 2, originalname: 'short.jpg' }),
+    ]);
+  });
+
+  test('tells how many picked photos are still on their way, down to none', async () => {
+    const onPendingChange = jest.fn<void, [number]>();
+    const setTouched = jest.fn();
+    renderWithProviders(
+      <picker.ImagePicker
+        label="Upload some photos"
+        onPendingChange={onPendingChange}
+        setTouched={setTouched}
+      />,
+    );
+    nextPick(picked('/g/one.jpg', '/g/two.jpg'));
+    await pressPick();
+    await waitFor(() => expect(setTouched).toHaveBeenCalled());
+    expect(onPendingChange.mock.calls).toEqual([[2], [1], [0]]);
   });
 });
 

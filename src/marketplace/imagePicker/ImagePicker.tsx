@@ -27,9 +27,20 @@ export type ImagePickerProps = {
   /** The new photo list after a removal: the existing photos, then this form's uploads. */
   onFilesChange?: (photos: AttachmentRecord[]) => void;
   setTouched?: () => void;
+  /**
+   * How many picked photos have not finished uploading, each time that changes: the form must not
+   * be sent without them.
+   */
+  onPendingChange?: (pending: number) => void;
   /** The definition's key; it changes nothing here. */
   keyss?: string;
 };
+
+/** The attachment records one picked photo's upload returned. */
+interface Uploaded {
+  key: string;
+  records: AttachmentRecord[];
+}
 
 function rowState(state: UploadState | undefined): RowState {
   if (!state) return 'waiting';
@@ -39,7 +50,8 @@ function rowState(state: UploadState | undefined): RowState {
 
 /**
  * The photo field: picks photos from the gallery, uploads each at once (one after another per
- * pick) and hands the form the list of attachment records the server returned.
+ * pick) and hands the form the list of attachment records the server returned. Every picked photo
+ * is a row of its own, whatever its name, and is uploaded.
  */
 export function ImagePicker({
   label,
@@ -48,6 +60,7 @@ export function ImagePicker({
   onFileUploaded,
   onFilesChange,
   setTouched,
+  onPendingChange,
 }: ImagePickerProps) {
   const [existing, setExisting] = useState<AttachmentRecord[]>(() =>
     Array.isArray(defaultValue) ? defaultValue : [],
@@ -59,11 +72,22 @@ export function ImagePicker({
   // read and change these, never a render's copy.
   const existingRef = useRef(existing);
   const pickedRef = useRef(picked);
-  const uploadedRef = useRef<AttachmentRecord[]>([]);
-  const handlers = useRef({ onFileUploaded, onFilesChange, setTouched });
+  const uploadedRef = useRef<Uploaded[]>([]);
+  const pendingRef = useRef(new Set<string>());
+  const picks = useRef(0);
+  const handlers = useRef({ onFileUploaded, onFilesChange, setTouched, onPendingChange });
   useLayoutEffect(() => {
-    handlers.current = { onFileUploaded, onFilesChange, setTouched };
+    handlers.current = { onFileUploaded, onFilesChange, setTouched, onPendingChange };
   });
+
+  const uploadedRecords = () => uploadedRef.current.flatMap((upload) => upload.records);
+  const changePending = (change: (pending: Set<string>) => void) => {
+    const before = pendingRef.current.size;
+    change(pendingRef.current);
+    if (pendingRef.current.size !== before) {
+      handlers.current.onPendingChange?.(pendingRef.current.size);
+    }
+  };
 
   const changeExisting = (next: AttachmentRecord[]) => {
     existingRef.current = next;
@@ -77,19 +101,24 @@ export function ImagePicker({
     setUploads((all) => ({ ...all, [photo.key]: { key: photo.key, progress, status, photo } }));
 
   const uploadInTurn = async (added: PickedPhoto[]) => {
-    const alreadyUploaded = (photo: PickedPhoto) =>
-      uploadedRef.current.some((record) => record.originalname === photo._name);
-    for (const photo of added.filter((p) => !alreadyUploaded(p))) {
+    for (const photo of added) {
+      const stillPicked = () => pickedRef.current.some((p) => p.key === photo.key);
+      if (!stillPicked()) continue;
       try {
         const records = await uploadAttachment(photo, ({ sent, total }) =>
           // The check mark waits for the server's reply, so a sent file never looks kept early.
           setUpload(photo, total > 0 ? Math.min(99, (sent / total) * 100) : 0, true),
         );
-        setUpload(photo, 100, true);
-        uploadedRef.current = [...uploadedRef.current, ...records];
-        handlers.current.onFileUploaded?.([...uploadedRef.current, ...existingRef.current]);
+        // A photo removed while it was on its way stays out of the ad.
+        if (stillPicked()) {
+          setUpload(photo, 100, true);
+          uploadedRef.current = [...uploadedRef.current, { key: photo.key, records }];
+          handlers.current.onFileUploaded?.([...uploadedRecords(), ...existingRef.current]);
+        }
       } catch {
-        setUpload(photo, 0, false);
+        if (stillPicked()) setUpload(photo, 0, false);
+      } finally {
+        changePending((pending) => pending.delete(photo.key));
       }
     }
   };
@@ -103,9 +132,13 @@ export function ImagePicker({
     const added: PickedPhoto[] = [];
     for (const photo of selection) {
       const known = [...pickedRef.current, ...added].some((p) => p.path === photo.path);
-      if (!known) added.push(toPickedPhoto(photo));
+      if (!known) {
+        picks.current += 1;
+        added.push(toPickedPhoto(photo, `pick-${picks.current}`));
+      }
     }
     if (added.length === 0) return;
+    changePending((pending) => added.forEach((photo) => pending.add(photo.key)));
     changePicked([...pickedRef.current, ...added]);
     await uploadInTurn(added);
     handlers.current.setTouched?.();
@@ -126,14 +159,15 @@ export function ImagePicker({
   const removeExisting = (record: AttachmentRecord) => {
     const next = existingRef.current.filter((r) => r !== record);
     changeExisting(next);
-    handlers.current.onFilesChange?.([...next, ...uploadedRef.current]);
+    handlers.current.onFilesChange?.([...next, ...uploadedRecords()]);
   };
 
   const removePicked = (photo: PickedPhoto) => {
-    changePicked(pickedRef.current.filter((p) => p !== photo));
-    uploadedRef.current = uploadedRef.current.filter((r) => r.originalname !== photo._name);
+    changePicked(pickedRef.current.filter((p) => p.key !== photo.key));
+    changePending((pending) => pending.delete(photo.key));
+    uploadedRef.current = uploadedRef.current.filter((upload) => upload.key !== photo.key);
     setUploads(({ [photo.key]: _dropped, ...rest }) => rest);
-    handlers.current.onFilesChange?.([...existingRef.current, ...uploadedRef.current]);
+    handlers.current.onFilesChange?.([...existingRef.current, ...uploadedRecords()]);
   };
 
   return (
@@ -176,7 +210,7 @@ export function ImagePicker({
         const upload = uploads[photo.key];
         return (
           <KImageNew
-            key={`picked-${photo.key}-${photo.path}`}
+            key={photo.key}
             source={photo.uri}
             name={photo._name}
             state={rowState(upload)}

@@ -18,6 +18,7 @@ export interface PickedPhoto extends GalleryPhoto {
   uploaded: boolean;
   _name: string;
   uploadProgress: number;
+  /** Given once per pick: two photos of the same name are two rows, each with its own upload. */
   key: string;
 }
 
@@ -38,9 +39,8 @@ export function uploadFileName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1).replace(/\s/g, '_');
 }
 
-export function toPickedPhoto(photo: GalleryPhoto): PickedPhoto {
-  const name = uploadFileName(photo.path);
-  return { ...photo, uploaded: false, _name: name, uploadProgress: 0, key: name };
+export function toPickedPhoto(photo: GalleryPhoto, key: string): PickedPhoto {
+  return { ...photo, uploaded: false, _name: uploadFileName(photo.path), uploadProgress: 0, key };
 }
 
 const SHOWN_NAME_LENGTH = 35;

@@ -18,8 +18,15 @@ describe('numDifferentiation', () => {
     [10000000, 'Rs. 1.00 Cr'],
     [123456789, 'Rs. 12.35 Cr'],
     ['1234567890', 'Rs. 123.46 Cr'],
-    [-5000, 'Rs. 5,000'],
+    // A negative number is no price.
+    [-5000, 'Rs. --'],
     [12.5, 'Rs. 12'],
+    // Halves round up in decimal, however the quotient falls in binary.
+    [102500, 'Rs. 1.03 Lac'],
+    [112500, 'Rs. 1.13 Lac'],
+    ['1005000', 'Rs. 10.05 Lac'],
+    ['100500000', 'Rs. 10.05 Cr'],
+    [102499, 'Rs. 1.02 Lac'],
   ])('%p gives %p', (value, text) => {
     expect(numDifferentiation(value)).toBe(text);
   });
@@ -42,15 +49,24 @@ describe('getPrice', () => {
     [{}, 'No price'],
     [undefined, 'No price'],
     [{ price: '123456789' }, '123456789'],
-    [{ price: '1234567890' }, '1234567...'],
+    // An amount is kept whole however long; only a long text that is no amount is cut.
+    [{ price: '1234567890' }, '1234567890'],
+    [{ rentalPrice: '2500000.00' }, '2500000.00'],
+    [{ price: 'call for the price' }, 'call fo...'],
+    [{ price: '123456789 Rs' }, '1234567...'],
   ])('%p gives %p', (values, text) => {
     expect(getPrice({ values })).toBe(text);
   });
 
-  test('a row card of a ten-digit price shows Rs. -- while the full amount reads in Cr', () => {
-    const ad = { values: { price: '1234567890' } };
-    expect(numDifferentiation(getPrice(ad))).toBe('Rs. --');
-    expect(numDifferentiation(ad.values.price)).toBe('Rs. 123.46 Cr');
+  test('a row card of a price longer than nine characters prints it like the column card', () => {
+    for (const values of [{ price: '1234567890' }, { rentalPrice: '2500000.00' }]) {
+      expect(numDifferentiation(getPrice({ values }))).toBe(
+        numDifferentiation(values.price ?? values.rentalPrice),
+      );
+    }
+    expect(numDifferentiation(getPrice({ values: { rentalPrice: '2500000.00' } }))).toBe(
+      'Rs. 25.00 Lac',
+    );
   });
 });
 

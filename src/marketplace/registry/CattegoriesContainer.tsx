@@ -7,7 +7,7 @@ import {
 import { FlatList, StyleSheet } from 'react-native';
 
 import { KAPressable, KASafeArea, KAText } from '../../components';
-import type { CategoryRow } from './Routes';
+import { Routes, type CategoryRow } from './Routes';
 
 type Params = { CattegoryScreen: { schema?: readonly CategoryRow[] } };
 
@@ -15,7 +15,8 @@ type Params = { CattegoryScreen: { schema?: readonly CategoryRow[] } };
 export default function CattegoriesContainer() {
   const navigation = useNavigation<NavigationProp<Record<string, object | undefined>>>();
   const { params } = useRoute<RouteProp<Params, 'CattegoryScreen'>>();
-  const rows = params?.schema ?? [];
+  // Opened by address (after a browser reload) it is given no table: it lists the registry itself.
+  const rows = params?.schema ?? Routes;
 
   // The entry's whole row goes along: the form takes `schema` from it and, with no `item`, starts
   // a new ad.

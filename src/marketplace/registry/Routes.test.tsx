@@ -59,24 +59,30 @@ describe('the category chooser', () => {
     );
   }
 
-  test('lists the nine labels in order and opens the pressed row’s form for a new ad', () => {
-    renderWithProviders(
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen
-            name="CattegoryScreen"
-            component={CattegoriesContainer}
-            initialParams={{ schema: Routes }}
-          />
-          <Stack.Screen name="Pets.Create" component={Opened} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
-    const labels = screen.getAllByTestId(/^category-entry-/).map((entry) => entry.props.testID);
-    expect(labels).toEqual(Routes.map((row) => `category-entry-${row.key}`));
-    for (const row of Routes) expect(screen.getByText(row.label)).toBeTruthy();
+  test.each([
+    ['given the registry', { schema: Routes }],
+    ['opened by address, with no table', undefined],
+  ])(
+    '%s: lists the nine labels in order and opens the pressed row’s form for a new ad',
+    (_, params) => {
+      renderWithProviders(
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen
+              name="CattegoryScreen"
+              component={CattegoriesContainer}
+              initialParams={params}
+            />
+            <Stack.Screen name="Pets.Create" component={Opened} />
+          </Stack.Navigator>
+        </NavigationContainer>,
+      );
+      const labels = screen.getAllByTestId(/^category-entry-/).map((entry) => entry.props.testID);
+      expect(labels).toEqual(Routes.map((row) => `category-entry-${row.key}`));
+      for (const row of Routes) expect(screen.getByText(row.label)).toBeTruthy();
 
-    fireEvent.press(screen.getByText('Pets - پالتو جانور'));
-    expect(screen.getByText('Pets.Create with Pets new')).toBeTruthy();
-  });
+      fireEvent.press(screen.getByText('Pets - پالتو جانور'));
+      expect(screen.getByText('Pets.Create with Pets new')).toBeTruthy();
+    },
+  );
 });
