@@ -8,6 +8,7 @@ import { brandIcon } from '../market/icons';
 import { brandText, type StoredValues } from '../market/values';
 import { drawAdPhoto } from '../images/draw';
 import { BRANDS, DEMO_CHATS, DEMO_PEOPLE, demoAd } from './catalogue';
+import { seedDoctors } from './doctors';
 
 export const SEEDED_KEY = 'seeded_at';
 export const ADS_PER_CATEGORY = 12;
@@ -137,6 +138,7 @@ export function seedDemoData(ctx: AppContext): SeedSummary {
       });
     });
 
+    seedDoctors(ctx);
     ctx.meta.set(SEEDED_KEY, new Date().toISOString());
   })();
 
