@@ -10,6 +10,7 @@ import DADoctorsPofiles from './list/DADoctorsPofiles';
 import { profilesTitle } from './list/listRules';
 import type { DoctorRoutes } from './navigation';
 import { NotYetAvailable, NotYetAvailableWithBar } from './NotYetAvailable';
+import { returnToExisting } from './stackRule';
 
 const Stack = createNativeStackNavigator<DoctorRoutes>();
 
@@ -37,6 +38,7 @@ export default function DoctorAppointementNav() {
   return (
     <Stack.Navigator
       initialRouteName="DAHome"
+      UNSTABLE_router={returnToExisting}
       screenOptions={{
         headerTitleStyle: { fontFamily: PoppinFonts.poppinsRegular, fontSize: 18 },
         headerShadowVisible: false,
