@@ -183,14 +183,14 @@ describe('finding a doctor', () => {
     await expectDoctors(page, listed(featured).slice(0, 10));
 
     const more = page.getByRole('button', { name: 'Load More' });
-    while (await more.filter({ visible: true }).count()) {
-      await more.first().scrollIntoViewIfNeeded();
+    while ((await more.filter({ visible: true }).count()) > 0) {
+      const before = (await shownDoctorIds(page)).length;
+      await scrollToSee(more);
       await press(more);
-      await eventually(
-        'the next page arrived',
-        async () =>
-          (await shownDoctorIds(page)).length > 10 || (await text(page, NOTHING_MORE).count()) > 0,
-      );
+      await eventually('the next page arrived', async () => {
+        const now = (await shownDoctorIds(page)).length;
+        return now > before || (await text(page, NOTHING_MORE).count()) > 0;
+      });
     }
     await expectDoctors(page, listed(featured));
     await scrollToSee(text(page, NOTHING_MORE));
