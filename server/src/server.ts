@@ -4,6 +4,7 @@ import { defaultConfig, type ServerConfig } from './config';
 import { createContext, type AppContext } from './context';
 import { buildApp } from './http/app';
 import { attachChatSocket } from './chat/socket';
+import { buildDoctorApp } from './doctor/app';
 
 export interface RunningServer {
   /** Origin of the main listener, such as http://127.0.0.1:8080. */
@@ -42,20 +43,21 @@ async function listen(server: http.Server, host: string, port: number): Promise<
   return (server.address() as AddressInfo).port;
 }
 
-/** Starts the main listener (API, uploads, chat socket, web app) and the two wing listeners. */
+/** Starts the main listener (API, uploads, chat socket, web app), the doctor API and the food listener. */
 export async function startServer(options: Partial<ServerConfig> = {}): Promise<RunningServer> {
   const config: ServerConfig = { ...defaultConfig(), ...options };
   const ctx = createContext(config);
   const app = await buildApp(ctx);
   const io = attachChatSocket(app.server, ctx);
-  const doctor = stubListener('doctor');
+  const doctor = await buildDoctorApp(ctx);
   const food = stubListener('food order');
   try {
     await app.listen({ host: config.host, port: config.mainPort });
     const mainPort = (app.server.address() as AddressInfo).port;
     const mainUrl = originOf(config.host, mainPort);
     ctx.origin = config.publicOrigin ?? mainUrl;
-    const doctorPort = await listen(doctor, config.host, config.doctorPort);
+    await doctor.listen({ host: config.host, port: config.doctorPort });
+    const doctorPort = (doctor.server.address() as AddressInfo).port;
     const foodPort = await listen(food, config.host, config.foodPort);
     let closed = false;
     return {
@@ -70,13 +72,9 @@ export async function startServer(options: Partial<ServerConfig> = {}): Promise<
         io.disconnectSockets(true);
         await new Promise<void>((resolve) => io.close(() => resolve()));
         await app.close();
-        await Promise.all(
-          [doctor, food].map(
-            (server) =>
-              new Promise<void>((resolve) =>
-                server.listening ? server.close(() => resolve()) : resolve(),
-              ),
-          ),
+        await doctor.close();
+        await new Promise<void>((resolve) =>
+          food.listening ? food.close(() => resolve()) : resolve(),
         );
         ctx.db.close();
       },
@@ -84,7 +82,7 @@ export async function startServer(options: Partial<ServerConfig> = {}): Promise<
   } catch (error) {
     io.close();
     await app.close();
-    doctor.close();
+    await doctor.close();
     food.close();
     ctx.db.close();
     throw error;

@@ -31,10 +31,14 @@ export function currentToken(): string | null {
   return typeof header === 'string' ? header.replace(/^Bearer /, '') : null;
 }
 
-/** An expired or refused token on the doctor API ends the session and sends the user to sign in. */
+/**
+ * An expired or refused token on the doctor API ends the session and sends the user to sign in. A
+ * request sent without a token (a guest's) has no session to end: its refusal only reaches the caller.
+ */
 export function handleDoctorExpiry(error: unknown): Promise<never> {
   const status = error instanceof AxiosError ? error.response?.status : undefined;
-  if (status === 401 || status === 403) {
+  const sentToken = error instanceof AxiosError && Boolean(error.config?.headers?.Authorization);
+  if ((status === 401 || status === 403) && sentToken) {
     dispatch({ type: LOGOUT });
     navigateOutside('LoginScreen', { expiredToken: true });
     void queryClient.invalidateQueries();

@@ -14,3 +14,9 @@ export const SEARCH_INBOX = 'SEARCH_INBOX-';
 
 export const itemsListKey = (type: string) => ITEMS_LIST + type;
 export const searchInboxKey = (text: string) => SEARCH_INBOX + text;
+/** Prefix: a doctor list caches under "doctorsList?category_id=…&search=…&qurey=…". */
+export const DOCTORS_LIST = 'doctorsList';
+
+/** The doctor list's key text: one text per category, search text and applied filter. */
+export const doctorsListKey = (categoryId: number | string, search: string, filter: string) =>
+  `${DOCTORS_LIST}?category_id=${categoryId}&search=${search}&qurey=${filter}`;

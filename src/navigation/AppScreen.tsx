@@ -2,10 +2,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import HomeScreen from '../marketplace/home/HomeScreen';
 import { Routes } from '../marketplace/registry/Routes';
+import { onFirstVisit } from './onFirstVisit';
 import PlaceholderScreen from './PlaceholderScreen';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the wing loads on its first visit
+const doctorAppointementNav = onFirstVisit(() => require('../doctor/DoctorAppointementNav'));
+
 // Screens of later parts of the app stand as placeholders until they are built.
-const DoctorAppointementNav = PlaceholderScreen;
 const FoodRoot = PlaceholderScreen;
 const FoodNavigator = PlaceholderScreen;
 
@@ -23,7 +26,7 @@ function MainHome() {
       />
       <Inner.Screen
         name="DoctorHomeNavScreen"
-        component={DoctorAppointementNav}
+        getComponent={doctorAppointementNav}
         options={{ title: 'Home', headerShown: false }}
       />
       <Inner.Screen name="ChatOrderScreen" component={FoodRoot} options={{ title: 'Chat Order' }} />

@@ -163,6 +163,83 @@ const steps: string[] = [
   CREATE INDEX thread_members_unread ON thread_members(user_id, thread_id, unread)
     WHERE hidden = 0 AND unread > 0;
   `,
+  `
+  -- The doctor wing. A doctor whose profile is not complete (has_profile = 0) is listed with a
+  -- null profile, and the app leaves such records out. name_key is the lower-case full name,
+  -- for searches that ignore case beyond ASCII.
+  CREATE TABLE specialties (
+    id INTEGER PRIMARY KEY,
+    specialty TEXT NOT NULL UNIQUE,
+    name_key TEXT NOT NULL,
+    color TEXT NOT NULL,
+    icon TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX specialties_position ON specialties(position, id);
+
+  CREATE TABLE doctors (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    full_name TEXT NOT NULL,
+    name_key TEXT NOT NULL,
+    gender INTEGER NOT NULL CHECK (gender IN (1, 2)),
+    description TEXT NOT NULL DEFAULT '',
+    credentials TEXT NOT NULL DEFAULT '',
+    experience INTEGER,
+    photo TEXT,
+    has_profile INTEGER NOT NULL DEFAULT 1,
+    featured INTEGER NOT NULL DEFAULT 0,
+    treatment INTEGER NOT NULL DEFAULT 1,
+    consultancy INTEGER NOT NULL DEFAULT 1,
+    rating REAL NOT NULL DEFAULT 0,
+    rating_count INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX doctors_featured ON doctors(id) WHERE featured = 1;
+  CREATE INDEX doctors_gender ON doctors(gender, id);
+  CREATE INDEX doctors_user ON doctors(user_id);
+
+  CREATE TABLE doctor_specialties (
+    specialty_id INTEGER NOT NULL REFERENCES specialties(id) ON DELETE CASCADE,
+    doctor_id INTEGER NOT NULL REFERENCES doctors(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (specialty_id, doctor_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX doctor_specialties_doctor ON doctor_specialties(doctor_id, position);
+
+  -- weekday as JavaScript counts it: 0 is Sunday.
+  CREATE TABLE doctor_schedules (
+    doctor_id INTEGER NOT NULL REFERENCES doctors(id) ON DELETE CASCADE,
+    weekday INTEGER NOT NULL CHECK (weekday BETWEEN 0 AND 6),
+    starts TEXT NOT NULL,
+    ends TEXT NOT NULL,
+    PRIMARY KEY (doctor_id, weekday)
+  ) WITHOUT ROWID;
+  CREATE INDEX doctor_schedules_weekday ON doctor_schedules(weekday, doctor_id);
+
+  -- A user's latest visit to each doctor; a new visit replaces the row, so ids run in visit order.
+  CREATE TABLE doctor_visits (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    doctor_id INTEGER NOT NULL REFERENCES doctors(id) ON DELETE CASCADE,
+    visited_at TEXT NOT NULL,
+    UNIQUE (user_id, doctor_id)
+  );
+  CREATE INDEX doctor_visits_recent ON doctor_visits(user_id, id);
+
+  -- One review per user and doctor; a second one replaces the first.
+  CREATE TABLE doctor_ratings (
+    id INTEGER PRIMARY KEY,
+    doctor_id INTEGER NOT NULL REFERENCES doctors(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+    review TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    UNIQUE (doctor_id, user_id)
+  );
+  CREATE INDEX doctor_ratings_list ON doctor_ratings(doctor_id, updated_at, id);
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -8,6 +8,7 @@ import { brandIcon } from '../market/icons';
 import { brandText, type StoredValues } from '../market/values';
 import { drawAdPhoto } from '../images/draw';
 import { ADS_PER_CATEGORY, BRANDS, DEMO_CHATS, DEMO_PEOPLE, demoAd } from './catalogue';
+import { seedDoctors } from './doctors';
 
 export { ADS_PER_CATEGORY };
 
@@ -138,6 +139,7 @@ export function seedDemoData(ctx: AppContext): SeedSummary {
       });
     });
 
+    seedDoctors(ctx);
     ctx.meta.set(SEEDED_KEY, new Date().toISOString());
   })();
 
