@@ -1,8 +1,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { defaultConfig, type ServerConfig } from './config';
+import { checkConfig, defaultConfig, type ServerConfig } from './config';
 import { createContext, type AppContext } from './context';
 import { buildApp } from './http/app';
+import { webPolicy, webScriptHashes } from './http/headers';
 import { attachChatSocket } from './chat/socket';
 
 export interface RunningServer {
@@ -45,6 +46,7 @@ async function listen(server: http.Server, host: string, port: number): Promise<
 /** Starts the main listener (API, uploads, chat socket, web app) and the two wing listeners. */
 export async function startServer(options: Partial<ServerConfig> = {}): Promise<RunningServer> {
   const config: ServerConfig = { ...defaultConfig(), ...options };
+  checkConfig(config);
   const ctx = createContext(config);
   const app = await buildApp(ctx);
   const io = attachChatSocket(app.server, ctx);
@@ -57,6 +59,16 @@ export async function startServer(options: Partial<ServerConfig> = {}): Promise<
     ctx.origin = config.publicOrigin ?? mainUrl;
     const doctorPort = await listen(doctor, config.host, config.doctorPort);
     const foodPort = await listen(food, config.host, config.foodPort);
+    ctx.webPolicy = webPolicy(
+      [
+        mainUrl,
+        ...(config.publicOrigin === null ? [] : [config.publicOrigin]),
+        originOf(config.host, doctorPort),
+        originOf(config.host, foodPort),
+        ...config.extraOrigins,
+      ],
+      webScriptHashes(config.webDir),
+    );
     let closed = false;
     return {
       mainUrl,
