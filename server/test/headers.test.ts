@@ -69,6 +69,7 @@ describe.each(['/', '/MessageDetails/12', '/_expo/app.js'])('the web app at %s',
     expect(policy.get('connect-src')).toEqual(
       expect.arrayContaining([
         "'self'",
+        'blob:',
         t.url,
         t.url.replace('http:', 'ws:'),
         doctorUrl,

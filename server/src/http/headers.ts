@@ -45,7 +45,8 @@ export function webPolicy(origins: string[], scriptHashes: string[] = []): strin
     ['font-src', ["'self'"]],
     ['img-src', ["'self'", 'data:', 'blob:', ...origins, ...PROFILE_PHOTO_SOURCES]],
     ['media-src', ["'self'", 'blob:', ...origins]],
-    ['connect-src', ["'self'", ...reach]],
+    // blob: the web build reads the picked, re-compressed photo back from its blob: address.
+    ['connect-src', ["'self'", 'blob:', ...reach]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
     ['form-action', ["'self'"]],
