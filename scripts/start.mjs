@@ -1,5 +1,5 @@
 // `npm start`: builds the web app, seeds demo data on an empty data folder, then runs the reference
-// server with the web app at "/" and the development sign-in on.
+// server with the web app at "/" and, on a loopback address, the development sign-in on.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -15,6 +15,13 @@ const foodPort = process.env.KORVEL_FOOD_PORT ?? '8082';
 const origin = `http://${host}:${mainPort}`;
 const dataDir = path.resolve(root, process.env.KORVEL_DATA_DIR ?? 'data');
 const webDir = path.join(root, 'dist', 'web');
+
+/** Only this machine reaches a loopback address: the server refuses the development sign-in elsewhere. */
+const loopback = /^(localhost|127(\.\d{1,3}){3}|::1|\[::1\])$/i.test(host);
+const devSignIn = process.env.KORVEL_DEV_SIGNIN ?? (loopback ? '1' : '0');
+if (!loopback && process.env.KORVEL_DEV_SIGNIN === undefined) {
+  console.log(`The development sign-in stays off: KORVEL_HOST ${host} is not a loopback address.`);
+}
 
 console.log('Building the web app ...');
 const build = spawnSync(
@@ -46,7 +53,7 @@ const serverEnv = {
   KORVEL_FOOD_PORT: foodPort,
   KORVEL_DATA_DIR: dataDir,
   KORVEL_WEB_DIR: webDir,
-  KORVEL_DEV_SIGNIN: process.env.KORVEL_DEV_SIGNIN ?? '1',
+  KORVEL_DEV_SIGNIN: devSignIn,
   KORVEL_AUTO_APPROVE: process.env.KORVEL_AUTO_APPROVE ?? '1',
 };
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';

@@ -1,3 +1,4 @@
+import { isIPv4 } from 'node:net';
 import path from 'node:path';
 
 /** Everything the server can be told from outside; `startServer` takes the same record. */
@@ -18,10 +19,33 @@ export interface ServerConfig {
   googleJwksUrl: string | null;
   googleClientIds: string[];
   facebookGraphUrl: string;
+  /** The Facebook app whose access tokens sign in here; both null: Facebook sign-in is off. */
+  facebookAppId: string | null;
+  facebookAppSecret: string | null;
   minVersion: string;
   uploadMaxBytes: number;
+  /** Bytes of photos one user may keep on the server, all uploads together. */
+  uploadQuotaBytes: number;
   /** Print one line per request. */
   logRequests: boolean;
+  /** Sign-in requests per minute from one address, and into one account. */
+  signInPerAddress: number;
+  signInPerAccount: number;
+  /** Upload requests per minute from one address, and by one user. */
+  uploadsPerAddress: number;
+  uploadsPerUser: number;
+  /** A session unused for this long ends; every use renews it. */
+  sessionTtlMs: number;
+  /** Live sessions one user may hold; a new sign-in ends the oldest beyond it. */
+  maxSessionsPerUser: number;
+  /** Chat sockets open at once on one session. */
+  socketsPerSession: number;
+  /** Chat events one socket may send per second, on average (bursts of three times that). */
+  socketEventsPerSecond: number;
+  /** Time a request body may take to arrive in full. */
+  bodyTimeoutMs: number;
+  /** Further origins the web app may reach (Content-Security-Policy), besides this server's. */
+  extraOrigins: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -46,7 +70,27 @@ function readText(env: Env, name: string): string | null {
   return raw === undefined || raw.trim() === '' ? null : raw.trim();
 }
 
+/** A positive number (whole when `whole`), or the fallback when unset. */
+function readNumber(env: Env, name: string, fallback: number, whole = true): number {
+  const raw = readText(env, name);
+  if (raw === null) return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0 || (whole && !Number.isInteger(value))) {
+    const kind = whole ? 'a positive whole number' : 'a positive number';
+    throw new Error(`${name} must be ${kind}, got "${raw}"`);
+  }
+  return value;
+}
+
+function readList(env: Env, name: string): string[] {
+  return (readText(env, name) ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
 export const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 export function defaultConfig(): ServerConfig {
   return {
@@ -63,9 +107,22 @@ export function defaultConfig(): ServerConfig {
     googleJwksUrl: 'https://www.googleapis.com/oauth2/v3/certs',
     googleClientIds: [],
     facebookGraphUrl: 'https://graph.facebook.com',
+    facebookAppId: null,
+    facebookAppSecret: null,
     minVersion: '1.0.0',
     uploadMaxBytes: DEFAULT_UPLOAD_MAX_BYTES,
+    uploadQuotaBytes: 200 * 1024 * 1024,
     logRequests: false,
+    signInPerAddress: 30,
+    signInPerAccount: 10,
+    uploadsPerAddress: 120,
+    uploadsPerUser: 60,
+    sessionTtlMs: 30 * DAY_MS,
+    maxSessionsPerUser: 10,
+    socketsPerSession: 10,
+    socketEventsPerSecond: 10,
+    bodyTimeoutMs: 120_000,
+    extraOrigins: [],
   };
 }
 
@@ -76,11 +133,6 @@ export function defaultConfig(): ServerConfig {
 export function configFromEnv(env: Env = process.env): ServerConfig {
   const base = defaultConfig();
   const cwd = env.INIT_CWD ?? process.cwd();
-  const maxBytes = readText(env, 'KORVEL_UPLOAD_MAX_BYTES');
-  const uploadMaxBytes = maxBytes === null ? base.uploadMaxBytes : Number(maxBytes);
-  if (!Number.isInteger(uploadMaxBytes) || uploadMaxBytes <= 0) {
-    throw new Error(`KORVEL_UPLOAD_MAX_BYTES must be a positive whole number, got "${maxBytes}"`);
-  }
   const webDir = readText(env, 'KORVEL_WEB_DIR');
   return {
     host: readText(env, 'KORVEL_HOST') ?? base.host,
@@ -94,16 +146,73 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     autoApprove: readFlag(env, 'KORVEL_AUTO_APPROVE'),
     adminToken: readText(env, 'KORVEL_ADMIN_TOKEN'),
     googleJwksUrl: readText(env, 'KORVEL_GOOGLE_JWKS_URL') ?? base.googleJwksUrl,
-    googleClientIds: (readText(env, 'KORVEL_GOOGLE_CLIENT_IDS') ?? '')
-      .split(',')
-      .map((id) => id.trim())
-      .filter((id) => id !== ''),
+    googleClientIds: readList(env, 'KORVEL_GOOGLE_CLIENT_IDS'),
     facebookGraphUrl: (readText(env, 'KORVEL_FACEBOOK_GRAPH_URL') ?? base.facebookGraphUrl).replace(
       /\/+$/,
       '',
     ),
+    facebookAppId: readText(env, 'KORVEL_FACEBOOK_APP_ID'),
+    facebookAppSecret: readText(env, 'KORVEL_FACEBOOK_APP_SECRET'),
     minVersion: readText(env, 'KORVEL_MIN_VERSION') ?? base.minVersion,
-    uploadMaxBytes,
+    uploadMaxBytes: readNumber(env, 'KORVEL_UPLOAD_MAX_BYTES', base.uploadMaxBytes),
+    uploadQuotaBytes: readNumber(env, 'KORVEL_UPLOAD_QUOTA_BYTES', base.uploadQuotaBytes),
     logRequests: readFlag(env, 'KORVEL_LOG_REQUESTS'),
+    signInPerAddress: readNumber(env, 'KORVEL_SIGNIN_LIMIT_ADDRESS', base.signInPerAddress),
+    signInPerAccount: readNumber(env, 'KORVEL_SIGNIN_LIMIT_ACCOUNT', base.signInPerAccount),
+    uploadsPerAddress: readNumber(env, 'KORVEL_UPLOAD_LIMIT_ADDRESS', base.uploadsPerAddress),
+    uploadsPerUser: readNumber(env, 'KORVEL_UPLOAD_LIMIT_USER', base.uploadsPerUser),
+    sessionTtlMs: readNumber(env, 'KORVEL_SESSION_DAYS', 30, false) * DAY_MS,
+    maxSessionsPerUser: readNumber(env, 'KORVEL_MAX_SESSIONS', base.maxSessionsPerUser),
+    socketsPerSession: readNumber(env, 'KORVEL_SOCKETS_PER_SESSION', base.socketsPerSession),
+    socketEventsPerSecond: readNumber(
+      env,
+      'KORVEL_SOCKET_EVENTS_PER_SECOND',
+      base.socketEventsPerSecond,
+      false,
+    ),
+    bodyTimeoutMs:
+      readNumber(env, 'KORVEL_BODY_TIMEOUT_SECONDS', base.bodyTimeoutMs / 1000, false) * 1000,
+    extraOrigins: readList(env, 'KORVEL_CSP_ORIGINS').map((o) => o.replace(/\/+$/, '')),
   };
+}
+
+/** True for an address only this machine can reach: 127.0.0.0/8, ::1 or "localhost". */
+export function isLoopbackHost(host: string): boolean {
+  const name = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1');
+  if (name === 'localhost' || name === '::1' || name === '0:0:0:0:0:0:0:1') return true;
+  const v4 = name.startsWith('::ffff:') ? name.slice(7) : name;
+  return isIPv4(v4) && v4.startsWith('127.');
+}
+
+/** Settings that must not go together; thrown at start with the setting to change. */
+export function checkConfig(config: ServerConfig): void {
+  if (config.devSignIn && !isLoopbackHost(config.host)) {
+    throw new Error(
+      `The development sign-in (KORVEL_DEV_SIGNIN) accepts any e-mail, so it only runs on a ` +
+        `loopback address, and KORVEL_HOST is "${config.host}". Turn KORVEL_DEV_SIGNIN off, or ` +
+        `set KORVEL_HOST to 127.0.0.1.`,
+    );
+  }
+  if ((config.facebookAppId === null) !== (config.facebookAppSecret === null)) {
+    throw new Error('Set both KORVEL_FACEBOOK_APP_ID and KORVEL_FACEBOOK_APP_SECRET, or neither.');
+  }
+}
+
+/** What the log says at start about sign-in methods that are off. */
+export function startupNotes(config: ServerConfig): string[] {
+  const notes: string[] = [];
+  if (config.facebookAppId === null || config.facebookAppSecret === null) {
+    notes.push(
+      'Facebook sign-in is off: set KORVEL_FACEBOOK_APP_ID and KORVEL_FACEBOOK_APP_SECRET to the ' +
+        'Facebook app whose access tokens are accepted.',
+    );
+  }
+  if (config.googleClientIds.length === 0) {
+    notes.push('Google sign-in is off: set KORVEL_GOOGLE_CLIENT_IDS to the accepted client ids.');
+  }
+  if (config.devSignIn) notes.push('Development sign-in is enabled.');
+  return notes;
 }

@@ -8,6 +8,7 @@ import { SessionStore } from './db/sessions';
 import { UserStore } from './db/users';
 import { SignInVerifier } from './auth/signin';
 import { ChatService } from './chat/service';
+import { webPolicy } from './http/headers';
 
 /** The stores and services every route works with. */
 export interface AppContext {
@@ -31,6 +32,8 @@ export interface AppContext {
   origin: string;
   /** Called when a session ends, so that its sockets are closed. */
   onSessionRevoked: (sessionId: number) => void;
+  /** Content-Security-Policy of the web app, naming the listeners once they are bound. */
+  webPolicy: string;
 }
 
 export function createContext(config: ServerConfig, db = openDatabase(config.dataDir)): AppContext {
@@ -41,7 +44,10 @@ export function createContext(config: ServerConfig, db = openDatabase(config.dat
     db,
     changes: new ChangeMark(db),
     users,
-    sessions: new SessionStore(db),
+    sessions: new SessionStore(db, {
+      ttlMs: config.sessionTtlMs,
+      maxPerUser: config.maxSessionsPerUser,
+    }),
     items: new ItemStore(db),
     attachments: new AttachmentStore(db),
     devices: new DeviceStore(db),
@@ -54,5 +60,6 @@ export function createContext(config: ServerConfig, db = openDatabase(config.dat
     uploadsDir: path.join(config.dataDir, 'uploads'),
     origin: config.publicOrigin ?? `http://${config.host}:${config.mainPort}`,
     onSessionRevoked: () => undefined,
+    webPolicy: webPolicy(config.extraOrigins),
   };
 }

@@ -1,10 +1,10 @@
-import { configFromEnv } from './config';
+import { configFromEnv, startupNotes } from './config';
 import { startServer } from './server';
 
 async function main(): Promise<void> {
   const server = await startServer(configFromEnv());
   console.log(`KorvelApp is running at ${server.mainUrl}`);
-  if (server.config.devSignIn) console.log('Development sign-in is enabled.');
+  for (const note of startupNotes(server.config)) console.log(note);
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;

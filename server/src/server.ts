@@ -1,8 +1,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { defaultConfig, type ServerConfig } from './config';
+import { checkConfig, defaultConfig, type ServerConfig } from './config';
 import { createContext, type AppContext } from './context';
 import { buildApp } from './http/app';
+import { webPolicy, webScriptHashes } from './http/headers';
 import { attachChatSocket } from './chat/socket';
 import { buildDoctorApp } from './doctor/app';
 
@@ -46,6 +47,7 @@ async function listen(server: http.Server, host: string, port: number): Promise<
 /** Starts the main listener (API, uploads, chat socket, web app), the doctor API and the food listener. */
 export async function startServer(options: Partial<ServerConfig> = {}): Promise<RunningServer> {
   const config: ServerConfig = { ...defaultConfig(), ...options };
+  checkConfig(config);
   const ctx = createContext(config);
   const app = await buildApp(ctx);
   const io = attachChatSocket(app.server, ctx);
@@ -59,6 +61,16 @@ export async function startServer(options: Partial<ServerConfig> = {}): Promise<
     await doctor.listen({ host: config.host, port: config.doctorPort });
     const doctorPort = (doctor.server.address() as AddressInfo).port;
     const foodPort = await listen(food, config.host, config.foodPort);
+    ctx.webPolicy = webPolicy(
+      [
+        mainUrl,
+        ...(config.publicOrigin === null ? [] : [config.publicOrigin]),
+        originOf(config.host, doctorPort),
+        originOf(config.host, foodPort),
+        ...config.extraOrigins,
+      ],
+      webScriptHashes(config.webDir),
+    );
     let closed = false;
     return {
       mainUrl,

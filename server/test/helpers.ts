@@ -28,6 +28,11 @@ export async function startTestServer(
     doctorPort: 0,
     foodPort: 0,
     devSignIn: true,
+    // Every test signs in and uploads from 127.0.0.1; the limits have tests of their own.
+    signInPerAddress: 10_000,
+    signInPerAccount: 10_000,
+    uploadsPerAddress: 10_000,
+    uploadsPerUser: 10_000,
     ...config,
     dataDir,
   });

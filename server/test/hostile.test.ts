@@ -289,6 +289,42 @@ const refused: Hostile[] = [
     body: () => ({ full_name: 'Oscar', username: 'owner', city: 'X', mobile_no: '0300111' }),
     status: 400,
   },
+  ...(
+    [
+      ['mobile_no', 'javascript:x()'],
+      ['mobile_no', '0300 1112223'],
+      ['mobile_no', '+92-300-1112223'],
+      ['mobile_no', '12+34567'],
+      ['whatsapp_no', 'tel:+923001112223'],
+      ['whatsapp_no', '9230011122a'],
+    ] as const
+  ).map(([field, value]) => ({
+    name: `a profile ${field} of ${JSON.stringify(value)}`,
+    method: 'PUT',
+    path: () => `/user/profile/${owner.user.id}`,
+    who: () => owner.token,
+    body: () => ({
+      full_name: 'Olivia Owner',
+      username: 'owner',
+      city: 'Korvel',
+      mobile_no: '03001112223',
+      [field]: value,
+    }),
+    status: 400,
+  })),
+  ...['javascript:x()', '0300 1112223', '+', '%2B123', 'x03001112223'].map((contactNumber) => ({
+    name: `an ad\u2019s contactNumber of ${JSON.stringify(contactNumber)}`,
+    method: 'POST',
+    path: () => 'item',
+    who: () => owner.token,
+    body: () => ({
+      key: 'Home',
+      title: 'Flat',
+      description: 'Two rooms',
+      values: { title: 'Flat', description: 'Two rooms', contactNumber },
+    }),
+    status: 400,
+  })),
   {
     name: 'deleting another pair\u2019s thread',
     method: 'PUT',
@@ -396,6 +432,60 @@ describe('identity comes from the token', () => {
       body: { to_user: other.user.id, message: 'hello?' },
     });
     expect(blocked.status).toBe(403);
+  });
+});
+
+describe('sellers\u2019 phone numbers', () => {
+  const MOBILE = '03001112223';
+  const WHATSAPP = '+923001112223';
+
+  beforeAll(async () => {
+    const reply = await t.api('PUT', `/user/profile/${owner.user.id}`, {
+      token: owner.token,
+      body: {
+        full_name: 'Olivia Owner',
+        username: 'owner',
+        city: 'Korvel',
+        mobile_no: MOBILE,
+        whatsapp_no: WHATSAPP,
+      },
+    });
+    expect(reply.status).toBe(200);
+    await t.api('POST', 'item/favorite', {
+      token: other.token,
+      body: { item_id: ownerAd, favorite: true },
+    });
+  });
+
+  const carries = (body: unknown) => {
+    const json = JSON.stringify(body);
+    return ['mobile_no', 'whatsapp_no', MOBILE, WHATSAPP].filter((text) => json.includes(text));
+  };
+
+  test.each([
+    ['a list page to a guest', 'POST', '/item/list-items?page_no=1', undefined],
+    ['a list page to a signed-in user', 'POST', '/item/list-items?page_no=1', () => other.token],
+    ['the home sections to a guest', 'GET', '/item/listPopular', undefined],
+    ['the home sections to a signed-in user', 'GET', '/item/listPopular', () => other.token],
+    ['an ad\u2019s detail to a guest', 'GET', () => `/item/item/${ownerAd}`, undefined],
+    ['the favourites list', 'GET', '/item/list-favorites?page_no=1', () => other.token],
+    ['the inbox', 'GET', '/chat/inbox?page_no=1', () => third.token],
+    ['the inbox search', 'GET', '/chat/search?title=cash', () => third.token],
+  ] as const)('%s carries none', async (_name, method, route, who) => {
+    const reply = await t.api(method, typeof route === 'function' ? route() : route, {
+      token: who?.(),
+      body: method === 'POST' ? { type: 'cars', tags: [] } : undefined,
+    });
+    expect(reply.status).toBe(200);
+    expect(JSON.stringify(reply.body)).toContain('Olivia Owner');
+    expect(carries(reply.body)).toEqual([]);
+  });
+
+  test('a signed-in viewer gets them in the ad\u2019s detail, for "Call" and the contact page', async () => {
+    const reply = await t.api('GET', `/item/item/${ownerAd}`, { token: other.token });
+    expect(reply.body.result.user.profile).toEqual(
+      expect.objectContaining({ mobile_no: MOBILE, whatsapp_no: WHATSAPP }),
+    );
   });
 });
 
@@ -510,6 +600,31 @@ describe('uploads', () => {
     expect(reply.body).toEqual({ message: expect.any(String) });
   });
 
+  const png = tinyPng().toString('latin1');
+  const part = (boundary: string, headers = 'Content-Type: image/png') =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="attachments"; filename="a.png"\r\n` +
+    `${headers}\r\n\r\n${png}`;
+  test.each([
+    ['multipart without a boundary', 'multipart/form-data', part('b') + '\r\n--b--\r\n'],
+    ['a form whose closing boundary never comes', 'multipart/form-data; boundary=b', part('b')],
+    [
+      'a form cut off inside a part header',
+      'multipart/form-data; boundary=b',
+      '--b\r\nContent-Disp',
+    ],
+    ['a form of garbage', 'multipart/form-data; boundary=b', '\u0000\u0001 not a form at all'],
+    ['a form body that is not multipart', 'application/octet-stream', png],
+  ])('%s is refused with a plain message', async (_name, type, body) => {
+    const reply = await fetch(`${t.url}/v1/attachment`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${owner.token}`, 'content-type': type },
+      body: Buffer.from(body, 'latin1'),
+    });
+    expect(reply.status).toBeGreaterThanOrEqual(400);
+    expect(reply.status).toBeLessThan(500);
+    expect(await reply.json()).toEqual({ message: expect.any(String) });
+  });
+
   test('an upload without a token is refused', async () => {
     const reply = await t.upload(undefined, [{ name: 'a.png', bytes: tinyPng() }]);
     expect(reply.status).toBe(401);
@@ -543,4 +658,23 @@ describe('uploads', () => {
     const reply = await fetch(`${t.url}/uploads/..%2fkorvel.sqlite`);
     expect([400, 403, 404]).toContain(reply.status);
   });
+});
+
+describe('phone numbers that are accepted', () => {
+  test.each(['+923001112223', '03001112223', '', null])(
+    'an ad\u2019s contactNumber of %j',
+    async (contactNumber) => {
+      const reply = await t.api('POST', 'item', {
+        token: other.token,
+        body: {
+          key: 'Home',
+          title: 'Flat',
+          description: 'Two rooms',
+          values: { title: 'Flat', description: 'Two rooms', contactNumber },
+        },
+      });
+      expect(reply.status).toBe(201);
+      expect(reply.body.result.values.contactNumber).toBe(contactNumber);
+    },
+  );
 });

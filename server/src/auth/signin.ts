@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { createRemoteJWKSet, jwtVerify, type JWTVerifyGetKey } from 'jose';
 import type { ServerConfig } from '../config';
 import { HttpError, unauthorized } from '../http/errors';
@@ -108,19 +109,43 @@ export class SignInVerifier {
       this.devAllowed();
       return this.devIdentity(result.email, result.name, picture, 'FACEBOOK');
     }
-    const url = new URL(`${this.config.facebookGraphUrl}/me`);
-    url.searchParams.set('fields', 'id,name,email');
-    url.searchParams.set('access_token', result.accessToken);
+    const { facebookAppId: appId, facebookAppSecret: appSecret } = this.config;
+    if (appId === null || appSecret === null) {
+      throw unauthorized('Facebook sign-in is not configured on this server');
+    }
+    const token = result.accessToken;
     let me: Record<string, unknown>;
     try {
-      const reply = await fetch(url, { signal: AbortSignal.timeout(10_000) });
-      if (!reply.ok) throw new Error(`status ${reply.status}`);
-      me = (await reply.json()) as Record<string, unknown>;
+      // The token must have been issued to this app: any Facebook app can obtain tokens that
+      // the Graph API's /me answers for.
+      const inspected = await this.graph('debug_token', {
+        input_token: token,
+        access_token: `${appId}|${appSecret}`,
+      });
+      const data = inspected.data as Record<string, unknown> | undefined;
+      if (data?.is_valid !== true || String(data.app_id) !== appId) throw new Error('not ours');
+      me = await this.graph('me', {
+        fields: 'id,name,email',
+        access_token: token,
+        appsecret_proof: crypto.createHmac('sha256', appSecret).update(token).digest('hex'),
+      });
     } catch {
       throw unauthorized('The Facebook sign-in could not be verified');
     }
     const email = normaliseEmail(me.email);
     if (email === null) throw unauthorized('The Facebook account has no e-mail');
     return { email, fullName: text(me.name), photo: photoAddress(picture), provider: 'FACEBOOK' };
+  }
+
+  /** A Graph API reply; throws on a failed call. Never logged: the query carries secrets. */
+  private async graph(
+    route: string,
+    query: Record<string, string>,
+  ): Promise<Record<string, unknown>> {
+    const url = new URL(`${this.config.facebookGraphUrl}/${route}`);
+    for (const [name, value] of Object.entries(query)) url.searchParams.set(name, value);
+    const reply = await fetch(url, { signal: AbortSignal.timeout(10_000) });
+    if (!reply.ok) throw new Error(`status ${reply.status}`);
+    return (await reply.json()) as Record<string, unknown>;
   }
 }

@@ -21,6 +21,33 @@ export function readId(value: unknown): number | null {
   return null;
 }
 
+/**
+ * Events a socket may send: `perSecond` on average, in bursts of up to three times that. A
+ * refused event is answered and changes nothing.
+ */
+export class EventBudget {
+  private tokens: number;
+  private last: number;
+  private readonly burst: number;
+
+  constructor(
+    private readonly perSecond: number,
+    now = Date.now(),
+  ) {
+    this.burst = Math.max(1, Math.ceil(perSecond * 3));
+    this.tokens = this.burst;
+    this.last = now;
+  }
+
+  take(now = Date.now()): boolean {
+    this.tokens = Math.min(this.burst, this.tokens + ((now - this.last) / 1000) * this.perSecond);
+    this.last = now;
+    if (this.tokens < 1) return false;
+    this.tokens -= 1;
+    return true;
+  }
+}
+
 function handshakeToken(socket: Socket): string | null {
   const fromAuth = (socket.handshake.auth as Record<string, unknown> | undefined)?.token;
   if (typeof fromAuth === 'string' && fromAuth !== '') return fromAuth;
@@ -40,6 +67,8 @@ export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): Serve
     maxHttpBufferSize: 64 * 1024,
   });
   const connections = new Map<number, number>();
+  /** Open sockets per session, counted from the handshake on. */
+  const perSession = new Map<number, number>();
 
   ctx.chat.notifier = {
     toUsers: (userIds, event, payload) => {
@@ -63,6 +92,12 @@ export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): Serve
       next(new Error('A valid access token is required'));
       return;
     }
+    const open = perSession.get(auth.session.id) ?? 0;
+    if (open >= ctx.config.socketsPerSession) {
+      next(new Error('Too many chat connections are open on this session'));
+      return;
+    }
+    perSession.set(auth.session.id, open + 1);
     socket.data.userId = auth.user.id;
     socket.data.sessionId = auth.session.id;
     socket.data.token = auth.token;
@@ -75,6 +110,7 @@ export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): Serve
     const count = (connections.get(userId) ?? 0) + 1;
     connections.set(userId, count);
     if (count === 1) tellPartners(userId, 'user_connected');
+    const budget = new EventBudget(ctx.config.socketEventsPerSecond);
 
     /** Runs one event for the socket's user; a refusal is answered, never broadcast. */
     const handle = (event: string, run: (payload: Record<string, unknown>) => unknown) => {
@@ -85,6 +121,7 @@ export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): Serve
             socket.disconnect(true);
             return;
           }
+          if (!budget.take()) throw new HttpError(429, 'Too many chat events: slow down');
           if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
             throw new HttpError(400, `${event} needs a payload object`);
           }
@@ -115,6 +152,10 @@ export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): Serve
     handle('onTypingStopped', (p) => ctx.chat.typing(userId, targetOf(p), true));
 
     socket.on('disconnect', () => {
+      const sessionId = socket.data.sessionId as number;
+      const openOnSession = (perSession.get(sessionId) ?? 1) - 1;
+      if (openOnSession > 0) perSession.set(sessionId, openOnSession);
+      else perSession.delete(sessionId);
       const left = (connections.get(userId) ?? 1) - 1;
       if (left > 0) {
         connections.set(userId, left);

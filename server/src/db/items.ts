@@ -122,6 +122,10 @@ export class ItemStore {
   private readonly statusStmt;
   private readonly reviewStmt;
   private readonly viewStmt;
+  private readonly viewerStmt;
+  private readonly oldViewersStmt;
+  /** The UTC day whose viewers `item_views` holds, besides older ones not yet dropped. */
+  private viewDay = '';
   private readonly ownStmt;
   private readonly favoriteAddStmt;
   private readonly favoriteRemoveStmt;
@@ -165,6 +169,10 @@ export class ItemStore {
       'UPDATE items SET review = @review, visible = @visible, updated_at = @now WHERE id = @id',
     );
     this.viewStmt = db.prepare('UPDATE items SET views = views + 1 WHERE id = ?');
+    this.viewerStmt = db.prepare(
+      'INSERT OR IGNORE INTO item_views (item_id, viewer, day) VALUES (?, ?, ?)',
+    );
+    this.oldViewersStmt = db.prepare('DELETE FROM item_views WHERE day < ?');
     this.ownStmt = db
       .prepare(`${JOINED} WHERE i.user_id = @owner AND i.status != 0 ORDER BY i.id DESC LIMIT 500`)
       .raw();
@@ -273,8 +281,21 @@ export class ItemStore {
     });
   }
 
-  addView(id: number): void {
-    this.viewStmt.run(id);
+  /**
+   * Counts a view of an ad by a viewer (a user, or a guest's device), once per UTC day; true
+   * when this one counted.
+   */
+  addView(id: number, viewer: string, now = new Date()): boolean {
+    const day = now.toISOString().slice(0, 10);
+    return this.db.transaction(() => {
+      if (day !== this.viewDay) {
+        this.oldViewersStmt.run(day);
+        this.viewDay = day;
+      }
+      if (this.viewerStmt.run(id, viewer, day).changes === 0) return false;
+      this.viewStmt.run(id);
+      return true;
+    })();
   }
 
   setFavorite(userId: number, itemId: number, favorite: boolean): void {

@@ -240,6 +240,24 @@ const steps: string[] = [
   );
   CREATE INDEX doctor_ratings_list ON doctor_ratings(doctor_id, updated_at, id);
   `,
+  `
+  -- Sessions end when unused for a while; each use renews last_used_at.
+  ALTER TABLE sessions ADD COLUMN last_used_at TEXT;
+  UPDATE sessions SET last_used_at = created_at;
+  CREATE INDEX sessions_live ON sessions(user_id, id) WHERE revoked_at IS NULL;
+
+  -- The upload quota adds up a user's photos.
+  CREATE INDEX attachments_user ON attachments(user_id, size);
+
+  -- One counted view per viewer (a user, or a guest's address) per ad per UTC day.
+  CREATE TABLE item_views (
+    item_id INTEGER NOT NULL REFERENCES items(id) ON DELETE CASCADE,
+    viewer TEXT NOT NULL,
+    day TEXT NOT NULL,
+    PRIMARY KEY (item_id, viewer, day)
+  ) WITHOUT ROWID;
+  CREATE INDEX item_views_day ON item_views(day);
+  `,
 ];
 
 export function migrate(db: Database): void {

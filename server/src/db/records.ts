@@ -25,6 +25,7 @@ export function storedImage(row: AttachmentRow): StoredImage {
 export class AttachmentStore {
   private readonly insertStmt;
   private readonly byIdStmt;
+  private readonly bytesStmt;
 
   constructor(db: Database) {
     this.insertStmt = db.prepare(
@@ -32,6 +33,14 @@ export class AttachmentStore {
        VALUES (?, ?, ?, ?, ?, ?)`,
     );
     this.byIdStmt = db.prepare<[number], AttachmentRow>('SELECT * FROM attachments WHERE id = ?');
+    this.bytesStmt = db
+      .prepare('SELECT COALESCE(SUM(size), 0) FROM attachments WHERE user_id = ?')
+      .pluck();
+  }
+
+  /** Bytes of all photos the user has uploaded, used in ads or not. */
+  bytesOf(userId: number): number {
+    return this.bytesStmt.get(userId) as number;
   }
 
   add(userId: number, fileName: string, originalName: string, mime: string, size: number) {

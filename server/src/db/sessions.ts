@@ -9,6 +9,8 @@ export interface SessionRow {
   token_hash: string;
   created_at: string;
   revoked_at: string | null;
+  /** Last use, renewed now and then (`renewEvery`). */
+  last_used_at: string;
 }
 
 export function hashToken(token: string): string {
@@ -24,10 +26,26 @@ export interface SignedIn {
 /** Signed-in lookups kept between writes; a bounded number of live tokens. */
 const MAX_KEPT_SESSIONS = 10_000;
 
+/**
+ * A use renews a session by writing its last use, but only once a thirtieth of the session's
+ * life (a day at most) has passed: every write drops the replies kept between writes, so a
+ * write per request would keep none. A session thus ends between 29 and 30 thirtieths of its
+ * life after its last use.
+ */
+const renewEvery = (ttlMs: number) => Math.min(24 * 60 * 60 * 1000, ttlMs / 30);
+
+export interface SessionLimits {
+  /** A session unused for this long has ended. */
+  ttlMs: number;
+  /** Live sessions per user; a new one ends the oldest beyond it. */
+  maxPerUser: number;
+}
+
 // Session columns first, then the user's, read as arrays: `toSignedIn` names them.
 const SIGNED_IN = `SELECT s.id, s.user_id, s.token_hash, s.created_at, s.revoked_at,
     u.id, u.email, u.username, u.full_name, u.photo, u.city, u.district, u.mobile_no,
-    u.whatsapp_no, u.provider, u.last_seen, u.created_at, u.updated_at
+    u.whatsapp_no, u.provider, u.last_seen, u.created_at, u.updated_at,
+    COALESCE(s.last_used_at, s.created_at)
   FROM sessions s CROSS JOIN users u ON u.id = s.user_id
   WHERE s.token_hash = ? AND s.revoked_at IS NULL`;
 
@@ -38,6 +56,7 @@ function toSignedIn(r: unknown[]): SignedIn {
     token_hash: r[2] as string,
     created_at: r[3] as string,
     revoked_at: r[4] as string | null,
+    last_used_at: r[18] as string,
   };
   const user: UserRow = {
     id: r[5] as number,
@@ -63,43 +82,69 @@ export class SessionStore {
   private readonly insertStmt;
   private readonly signedInStmt;
   private readonly revokeStmt;
+  private readonly renewStmt;
+  private readonly beyondCapStmt;
   private mark = '';
   /** Live sessions by token hash, as they were at `mark`; any write drops them all. */
   private readonly kept = new Map<string, SignedIn>();
 
-  constructor(db: Database) {
+  constructor(
+    private readonly db: Database,
+    private readonly limits: SessionLimits,
+  ) {
     this.signedInStmt = db.prepare(SIGNED_IN).raw();
     this.insertStmt = db.prepare(
-      'INSERT INTO sessions (user_id, token_hash, created_at) VALUES (?, ?, ?)',
+      'INSERT INTO sessions (user_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)',
     );
     this.revokeStmt = db.prepare(
       'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
     );
-  }
-
-  create(userId: number): { token: string; session: SessionRow } {
-    const token = crypto.randomBytes(32).toString('base64url');
-    const hash = hashToken(token);
-    const now = nowIso();
-    const info = this.insertStmt.run(userId, hash, now);
-    return {
-      token,
-      session: {
-        id: Number(info.lastInsertRowid),
-        user_id: userId,
-        token_hash: hash,
-        created_at: now,
-        revoked_at: null,
-      },
-    };
+    this.renewStmt = db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?');
+    // The user's live sessions past the newest `cap`, oldest last.
+    this.beyondCapStmt = db
+      .prepare(
+        `SELECT id FROM sessions
+         WHERE user_id = ? AND revoked_at IS NULL AND COALESCE(last_used_at, created_at) > ?
+         ORDER BY id DESC LIMIT -1 OFFSET ?`,
+      )
+      .pluck();
   }
 
   /**
-   * The live session of a token with its user, or undefined for an unknown or revoked token
-   * (or one whose user is gone). Kept while the database's change mark (`ChangeMark`) stays
-   * `mark`, so a revoked session or a changed profile is seen by the very next request.
+   * A new session of the user. When he then holds more live sessions than allowed, the
+   * oldest ones end: their ids are returned, so that their sockets can be closed.
    */
-  signedIn(token: string, mark: string): SignedIn | undefined {
+  create(userId: number): { token: string; session: SessionRow; ended: number[] } {
+    const token = crypto.randomBytes(32).toString('base64url');
+    const hash = hashToken(token);
+    const now = nowIso();
+    return this.db.transaction(() => {
+      const info = this.insertStmt.run(userId, hash, now, now);
+      const cutoff = new Date(Date.now() - this.limits.ttlMs).toISOString();
+      const ended = this.beyondCapStmt.all(userId, cutoff, this.limits.maxPerUser) as number[];
+      for (const id of ended) this.revokeStmt.run(now, id);
+      return {
+        token,
+        session: {
+          id: Number(info.lastInsertRowid),
+          user_id: userId,
+          token_hash: hash,
+          created_at: now,
+          revoked_at: null,
+          last_used_at: now,
+        },
+        ended,
+      };
+    })();
+  }
+
+  /**
+   * The live session of a token with its user, or undefined for an unknown, revoked or
+   * expired token (or one whose user is gone). Kept while the database's change mark
+   * (`ChangeMark`) stays `mark`, so a revoked session or a changed profile is seen by the very
+   * next request. A lookup is a use: it renews the session (see `renewEvery`).
+   */
+  signedIn(token: string, mark: string, now = Date.now()): SignedIn | undefined {
     if (token === '' || token.length > 200) return undefined;
     if (mark !== this.mark) {
       this.kept.clear();
@@ -113,6 +158,12 @@ export class SessionStore {
       found = toSignedIn(row);
       if (this.kept.size >= MAX_KEPT_SESSIONS) this.kept.clear();
       this.kept.set(hash, found);
+    }
+    const lastUsed = Date.parse(found.session.last_used_at);
+    if (!(now - lastUsed < this.limits.ttlMs)) return undefined;
+    if (now - lastUsed >= renewEvery(this.limits.ttlMs)) {
+      this.renewStmt.run(new Date(now).toISOString(), found.session.id);
+      this.kept.delete(hash);
     }
     return found;
   }

@@ -49,12 +49,20 @@ export interface UserRecord {
   last_seen: string | null;
 }
 
-/** Another user as ads and threads show them: no e-mail. */
+/** A profile as others see it: no phone numbers. */
+export type PublicProfile = Omit<ProfileRecord, 'mobile_no' | 'whatsapp_no'>;
+
+/** Another user as ads and threads show them: no e-mail, no phone numbers. */
 export interface PublicUser {
   id: number;
   username: string | null;
-  profile: ProfileRecord;
+  profile: PublicProfile;
   last_seen: string | null;
+}
+
+/** A seller as a signed-in viewer of one of his ads sees him: with his phone numbers. */
+export interface ContactUser extends PublicUser {
+  profile: ProfileRecord;
 }
 
 export interface NewUser {
@@ -95,6 +103,16 @@ export function userRecord(row: UserRow): UserRecord {
 }
 
 export function publicUser(row: PublicUserFields): PublicUser {
+  const profile: PublicProfile = {
+    full_name: row.full_name,
+    photo: row.photo,
+    city: row.city,
+    district: row.district === null ? null : { name: row.district },
+  };
+  return { id: row.id, username: row.username, profile, last_seen: row.last_seen };
+}
+
+export function contactUser(row: PublicUserFields): ContactUser {
   return { id: row.id, username: row.username, profile: profileOf(row), last_seen: row.last_seen };
 }
 

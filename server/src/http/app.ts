@@ -7,6 +7,8 @@ import Ajv from 'ajv';
 import type { AppContext } from '../context';
 import { makeGuards } from '../auth/guard';
 import { HttpError } from './errors';
+import { registerRateLimits } from './limits';
+import { securityHeaders } from './headers';
 import { authRoutes } from '../routes/auth';
 import { userRoutes } from '../routes/user';
 import { itemRoutes } from '../routes/items';
@@ -47,7 +49,7 @@ function statusOf(error: FastifyError): number {
   if (error instanceof HttpError) return error.statusCode;
   if (error.validation) return 400;
   const code = error.statusCode ?? 500;
-  if (code === 413) return 413;
+  if (code === 413 || code === 408 || code === 429) return code;
   if (code >= 400 && code < 500) return code === 401 || code === 403 || code === 404 ? code : 400;
   return 500;
 }
@@ -71,6 +73,40 @@ function errorReplies(app: FastifyInstance, ctx: AppContext): void {
       return reply.type('text/html').sendFile('index.html', webDir);
     }
     return reply.code(404).send({ message: `No route for ${request.method} ${request.url}` });
+  });
+}
+
+/**
+ * A request body must arrive in full within `ms`: a client that stops sending gets a 408 and
+ * its connection closed, instead of holding it (and a body parser) open for ever.
+ */
+function bodyTimeout(app: FastifyInstance, ms: number): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    const raw = request.raw;
+    const hasBody =
+      raw.headers['transfer-encoding'] !== undefined ||
+      (raw.headers['content-length'] ?? '0') !== '0';
+    if (!hasBody || raw.complete) {
+      done();
+      return;
+    }
+    const timer = setTimeout(() => {
+      if (raw.complete) return;
+      if (!reply.sent) {
+        void reply
+          .code(408)
+          .header('connection', 'close')
+          .send({ message: `The request body did not arrive within ${ms / 1000} seconds` });
+      }
+      // Ending the request itself, not just its connection, ends whatever is still reading it.
+      const end = () => raw.destroy(new Error('The request body took too long'));
+      if (reply.raw.writableFinished) end();
+      else reply.raw.once('finish', end);
+    }, ms);
+    const clear = () => clearTimeout(timer);
+    raw.once('end', clear);
+    reply.raw.once('close', clear);
+    done();
   });
 }
 
@@ -102,6 +138,8 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
       },
     },
     bodyLimit: JSON_BODY_LIMIT,
+    // A backstop for whole requests (headers and body), checked by Node every 30 s or so.
+    requestTimeout: ctx.config.bodyTimeoutMs + 60_000,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
   });
   app.decorateRequest('auth', null);
@@ -109,7 +147,9 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   validators(app);
   jsonParser(app);
   errorReplies(app, ctx);
+  bodyTimeout(app, ctx.config.bodyTimeoutMs);
   cors(app);
+  securityHeaders(app, ctx);
 
   fs.mkdirSync(ctx.uploadsDir, { recursive: true });
   const webDir = ctx.config.webDir;
@@ -141,6 +181,8 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
       parts: 15,
     },
   });
+
+  await registerRateLimits(app);
 
   const guards = makeGuards(ctx);
   await app.register(

@@ -9,14 +9,13 @@ const text = { type: 'string' } as const;
 const integer = { type: 'integer' } as const;
 const nullableText = { type: ['string', 'null'] } as const;
 
+/** Others' profiles: phone numbers are never part of a list or an inbox. */
 const profile = {
   type: 'object',
   properties: {
     full_name: nullableText,
     photo: nullableText,
     city: nullableText,
-    mobile_no: nullableText,
-    whatsapp_no: nullableText,
     district: { type: ['object', 'null'], properties: { name: text } },
   },
 } as const;

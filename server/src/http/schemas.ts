@@ -28,3 +28,17 @@ export function pagination(page: number, total: number, pageSize: number) {
     page_size: pageSize,
   };
 }
+
+/**
+ * A phone number as it is stored and dialled: digits with an optional leading "+", nothing
+ * else (no letters, spaces or punctuation that could turn a "tel:" link into something else).
+ */
+export const PHONE_NUMBER = /^\+?[0-9]{3,20}$/;
+
+/** A phone number as text, or as a whole number (the digits of it). */
+export const phoneNumber = {
+  anyOf: [
+    { type: 'string', pattern: PHONE_NUMBER.source },
+    { type: 'integer', minimum: 0, maximum: 999999999999999 },
+  ],
+} as const;

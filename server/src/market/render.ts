@@ -1,9 +1,16 @@
 import type { ItemWithOwner } from '../db/items';
-import { publicUser } from '../db/users';
+import { contactUser, publicUser } from '../db/users';
 import { publicValues, type StoredValues } from './values';
 
-/** An ad as every list and detail reply carries it. */
-export function renderItem(row: ItemWithOwner, origin: string): Record<string, unknown> {
+/**
+ * An ad as every list and detail reply carries it. The seller's phone numbers come only with
+ * `withContact`: the detail of an ad shown to a signed-in viewer.
+ */
+export function renderItem(
+  row: ItemWithOwner,
+  origin: string,
+  withContact = false,
+): Record<string, unknown> {
   return {
     id: row.id,
     title: row.title,
@@ -15,7 +22,7 @@ export function renderItem(row: ItemWithOwner, origin: string): Record<string, u
     featured: row.featured === 1,
     user_id: row.user_id,
     created_by: row.user_id,
-    user: publicUser(row.owner),
+    user: withContact ? contactUser(row.owner) : publicUser(row.owner),
     created_at: row.created_at,
     updated_at: row.updated_at,
     viewsCounter: row.views,

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { changeMarkOf, me, type Guards } from '../auth/guard';
@@ -6,7 +7,14 @@ import { storedImage } from '../db/records';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { markFavorites, ReplyCache } from '../http/cache';
 import { listItemsReply, listPopularReply } from '../http/replies';
-import { idParams, ignoredUserId, pageNo, pagination, recordId } from '../http/schemas';
+import {
+  idParams,
+  ignoredUserId,
+  pageNo,
+  pagination,
+  PHONE_NUMBER,
+  recordId,
+} from '../http/schemas';
 import { categoryOf, type Category } from '../market/categories';
 import { homeSections, sectionAdIds, type HomeSections } from '../market/home';
 import { renderItem } from '../market/render';
@@ -104,6 +112,15 @@ interface ItemBody {
   id?: number;
 }
 
+/** The ad's own contact number, dialled by "Call": empty, or a phone number. */
+function checkContactNumber(value: unknown): void {
+  if (value === undefined || value === null || value === '') return;
+  const digits = typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+  if (!digits && !(typeof value === 'string' && PHONE_NUMBER.test(value))) {
+    throw badRequest('contactNumber must be digits, with an optional leading "+"');
+  }
+}
+
 function categoryOrFail(type: string): Category {
   const category = categoryOf(type);
   if (!category) throw badRequest(`Unknown category "${type}"`);
@@ -138,6 +155,7 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
         if (error instanceof ValuesError) throw badRequest(error.message);
         throw error;
       }
+      checkContactNumber(values.contactNumber);
       const input = {
         type: category.type,
         title: body.title.trim(),
@@ -182,7 +200,9 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     async (request) => {
       const viewerId = request.auth?.user.id ?? null;
       const item = visibleItem(request.params.id, viewerId);
-      return { result: rendered(item.id, viewerId) };
+      // "Call" and the contact page need the seller's numbers: only signed-in viewers get them.
+      const row = ctx.items.joinedById(item.id, viewerId)!;
+      return { result: renderItem(row, ctx.origin, viewerId !== null) };
     },
   );
 
@@ -304,8 +324,12 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     async (request) => {
       const viewerId = request.auth?.user.id ?? null;
       const item = visibleItem(request.body.item_id, viewerId);
-      const counted = item.user_id !== viewerId;
-      if (counted) ctx.items.addView(item.id);
+      // A guest's device is known only by its address, kept as a digest.
+      const viewer =
+        viewerId !== null
+          ? `user:${viewerId}`
+          : `address:${crypto.createHash('sha256').update(request.ip).digest('base64url')}`;
+      const counted = item.user_id !== viewerId && ctx.items.addView(item.id, viewer);
       return { result: { item_id: item.id, viewsCounter: item.views + (counted ? 1 : 0) } };
     },
   );

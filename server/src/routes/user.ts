@@ -3,14 +3,9 @@ import type { AppContext } from '../context';
 import { me, type Guards } from '../auth/guard';
 import { sessionRecord } from '../auth/session';
 import { badRequest, forbidden } from '../http/errors';
-import { idParams } from '../http/schemas';
+import { idParams, phoneNumber } from '../http/schemas';
 
-const phone = {
-  anyOf: [
-    { type: 'string', pattern: '^\\+?[0-9][0-9 -]{2,19}$' },
-    { type: 'integer', minimum: 0, maximum: 999999999999999 },
-  ],
-};
+const phone = phoneNumber;
 const requiredText = (maxLength: number) => ({
   type: 'string',
   minLength: 1,

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import {
   FlatList,
   Image,
-  Linking,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -12,10 +11,10 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { alertMessage, Divider, KACard, KAIcon, KAText, KSafeArea } from '../../components';
+import { Divider, KACard, KAIcon, KAText, KSafeArea } from '../../components';
 import { fullPrice } from '../price/price';
 import type { AdRecord } from '../cards';
-import { callSeller, NO_CONTACT, whatsappLink } from './contactLinks';
+import { callSeller, whatsappSeller } from './contactLinks';
 import { AD_NOT_AVAILABLE } from './detailRequests';
 
 type ContactParams = { items?: AdRecord } | undefined;
@@ -42,14 +41,6 @@ function ContactSeller({ ad }: { ad: AdRecord }) {
   const [loading, setLoading] = useState(true);
   const pageWidth = width - 32;
 
-  const whatsapp = () => {
-    const link = whatsappLink(ad);
-    if (!link) {
-      alertMessage(NO_CONTACT);
-      return;
-    }
-    Linking.openURL(link).catch(() => alertMessage(`${NO_CONTACT}.`));
-  };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const at = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
     if (at !== page) setPage(at);
@@ -76,7 +67,7 @@ function ContactSeller({ ad }: { ad: AdRecord }) {
           textColor="#25D366"
           icon={({ color, size }) => <KAIcon icon={{ name: 'mc/whatsapp', color, size }} />}
           style={styles.flex}
-          onPress={whatsapp}
+          onPress={() => whatsappSeller(ad)}
           testID="contact-whatsapp"
         >
           Contact WhatsApp

@@ -140,7 +140,7 @@ describe('another signed-in user', () => {
     expect(screen.queryByText('Sign in to buy')).toBeNull();
     expect(screen.queryByText('Edit')).toBeNull();
     fireEvent.press(screen.getByText('Call'));
-    expect(open).toHaveBeenCalledWith('tel:0300 1112223');
+    expect(open).toHaveBeenCalledWith('tel:03001112223');
     open.mockRestore();
   });
 
