@@ -6,6 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { QueryClient, QueryClientProvider, type DefaultOptions } from '@tanstack/react-query';
+import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { combineReducers, createStore } from 'redux';
 
@@ -59,6 +60,7 @@ const termOf = (request: RecordedRequest) =>
 const AFTER_TYPING = { timeout: 5000 };
 
 const Stack = createNativeStackNavigator();
+const Home = () => <Text>home tabs</Text>;
 
 /** `retries`: the app's own rule for failed requests instead of none. */
 function renderList({ retries = false } = {}) {
@@ -79,6 +81,7 @@ function renderList({ retries = false } = {}) {
               component={ListView}
               initialParams={{ item: { type: 'cars', title: 'Cars' } }}
             />
+            <Stack.Screen name="HomeNavigator" component={Home} />
           </Stack.Navigator>
         </NavigationContainer>
       </QueryClientProvider>
@@ -153,4 +156,12 @@ describe('brand buttons', () => {
     expect(screen.getByTestId('brand-0')).not.toBeSelected();
     expect(screen.queryByTestId('brand-0-chosen')).toBeNull();
   });
+});
+
+test("the header's Back of a list opened by address leads home", async () => {
+  api.route('POST /v1/item/list-items', () => listReply([1]));
+  renderList();
+  expect(await screen.findByText('New Cars for Sale')).toBeOnTheScreen();
+  fireEvent.press(screen.getByLabelText('Back'));
+  expect(await screen.findByText('home tabs')).toBeOnTheScreen();
 });

@@ -139,7 +139,10 @@ function CategoryList({ category, routeName }: { category: ListedCategory; route
       ),
       headerLeft: () => (
         <Pressable
-          onPress={() => navigation.goBack()}
+          // Opened by address there is nothing to go back to: the way out is home.
+          onPress={() =>
+            navigation.canGoBack() ? navigation.goBack() : navigation.navigate('HomeNavigator')
+          }
           accessibilityRole="button"
           accessibilityLabel="Back"
           style={styles.back}
