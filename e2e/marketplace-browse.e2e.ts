@@ -496,6 +496,12 @@ describe('the owner of an ad', () => {
     await eventually('the server holds the new title', async () =>
       (await ownItems(page)).some((entry) => entry.id === ad.id && entry.title === changed),
     );
+    // Back on the ad, the detail shows what was saved.
+    await press(page.getByTestId('form-dialog-ok'));
+    await expectOffScreen(title);
+    await expectOnScreen(page.getByTestId('detail-edit'));
+    await expectOnScreen(text(page, changed));
+    await expectOffScreen(text(page, ad.title));
     expect(alerts).toEqual([]);
   });
 });

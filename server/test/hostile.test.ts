@@ -1,4 +1,5 @@
 // Reply bodies and socket payloads are free-form JSON: `any` reads them field by field.
+import { SEARCH_TERM_MAX_LENGTH } from '../src/routes/items';
 import { AMOUNT_CASES } from './amountCases';
 import { startTestServer, tinyPng, type TestServer } from './helpers';
 
@@ -566,6 +567,25 @@ describe('search texts are matched literally', () => {
       body: { type: 'cars', tags: ['%'] },
     });
     expect(reply.body.itemList.results).toEqual([]);
+  });
+});
+
+describe('search terms up to the limit the app keeps to', () => {
+  test.each([
+    ['100 letters', 'x'.repeat(SEARCH_TERM_MAX_LENGTH), 200],
+    ['100 emoji, one character each', '\u{1F600}'.repeat(SEARCH_TERM_MAX_LENGTH), 200],
+    ['101 letters', 'x'.repeat(SEARCH_TERM_MAX_LENGTH + 1), 400],
+  ])('%s: %#', async (_name, term, status) => {
+    const reply = await t.api(
+      'POST',
+      `/item/list-items?page_no=1&term=${encodeURIComponent(term)}`,
+      {
+        body: { type: 'cars', tags: [] },
+      },
+    );
+    expect(reply.status).toBe(status);
+    if (status === 400) expect(Object.keys(reply.body)).toEqual(['message']);
+    else expect(reply.body.itemList.results).toEqual([]);
   });
 });
 

@@ -71,7 +71,11 @@ function categoryRoutes(): RootRoute[] {
       getComponent: adForm,
       options: {
         title: `Add your ${row.label}`,
-        headerTitleStyle: { fontSize: 18, color: '#383838' },
+        headerTitleStyle: {
+          fontFamily: PoppinFonts.poppinsRegular,
+          fontSize: 18,
+          color: '#383838',
+        },
         headerShadowVisible: false,
       },
     },
@@ -142,7 +146,10 @@ export function rootRouteList(gates: RootGates): RootRoute[] {
     {
       name: 'CattegoryScreen',
       getComponent: categories,
-      options: { title: 'Add your item to Sell', headerTitleStyle: { fontSize: 18 } },
+      options: {
+        title: 'Add your item to Sell',
+        headerTitleStyle: { fontFamily: PoppinFonts.poppinsRegular, fontSize: 18 },
+      },
     },
     ...categoryRoutes(),
   ];

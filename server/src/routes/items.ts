@@ -21,6 +21,8 @@ import { renderItem } from '../market/render';
 import { brandText, checkValues, ValuesError } from '../market/values';
 
 export const LIST_PAGE_SIZE = 10;
+/** The longest search text, in characters; the app's search field stops at the same length. */
+export const SEARCH_TERM_MAX_LENGTH = 100;
 
 const text = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength, pattern: '\\S' });
 
@@ -55,7 +57,7 @@ const listSchema = {
     additionalProperties: false,
     properties: {
       page_no: pageNo,
-      term: { type: 'string', maxLength: 100 },
+      term: { type: 'string', maxLength: SEARCH_TERM_MAX_LENGTH },
       userId: ignoredUserId,
     },
   },

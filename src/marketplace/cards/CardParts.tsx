@@ -33,7 +33,7 @@ export const InfoLine = memo(function InfoLine({
 /** The views count with its eye. */
 export function ViewsCount({ count, size }: { count: number | null | undefined; size: number }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="views-count">
       <KAText title={viewsText(count)} size="h5" mr={3} />
       <KAIcon icon={{ name: 'fh/eye', size, color: '#1C1C1C' }} />
     </View>

@@ -88,6 +88,10 @@ export const ListViewRenderRow = memo(function ListViewRenderRow({
               <NoImagePicture width="100%" height="100%" />
             </View>
           )}
+          {soldOutItem ? (
+            // Over the foot of the picture, clear of the price line below it.
+            <KABadge label="Sold Out" bg="#ffc107" left={0} right="auto" bottom={6} />
+          ) : null}
         </View>
         <View style={styles.body}>
           <View style={styles.between}>
@@ -97,6 +101,7 @@ export const ListViewRenderRow = memo(function ListViewRenderRow({
                 size="h4"
                 fontWeight="bold"
                 textColor={lightColors.colorPrice}
+                testID="card-price"
               />
             ) : (
               <View />
@@ -117,9 +122,6 @@ export const ListViewRenderRow = memo(function ListViewRenderRow({
           ) : null}
         </View>
       </Pressable>
-      {soldOutItem ? (
-        <KABadge label="Sold Out" bg="#ffc107" left={0} right="auto" top={160} />
-      ) : null}
       <KSnackbar
         visible={like.failed}
         onDismiss={like.dismissFailure}

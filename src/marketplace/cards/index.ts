@@ -7,8 +7,10 @@ export { InfoLine } from './CardParts';
 export { EmptyResultPicture, NoImagePicture } from './pictures';
 export {
   countView,
+  isRefused,
   openCountedAd,
   openDetail,
+  retryUnlessRefused,
   rowForRouteName,
   siblingRoute,
   type Navigate,

@@ -1,4 +1,6 @@
-// What every change of an ad refreshes, and how a card opens an ad.
+// What every change of an ad refreshes, how a card opens an ad, and which failures are final.
+import type { QueryClient } from '@tanstack/react-query';
+import { AxiosError } from 'axios';
 
 import { itemViewedCounterAPI } from '../../core/api';
 import { logFailure } from '../../core/log';
@@ -45,4 +47,24 @@ export function rowForRouteName(routeName: string | undefined): CategoryRow | un
 export function siblingRoute(routeName: string, action: string): string {
   const dot = routeName.indexOf('.');
   return dot < 0 ? routeName : `${routeName.slice(0, dot + 1)}${action}`;
+}
+
+/** A request the server answered and turned down: sending it again would be turned down again. */
+export function isRefused(error: unknown): boolean {
+  const status = error instanceof AxiosError ? error.response?.status : undefined;
+  return status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
+type Retry = (failures: number, error: unknown) => boolean;
+
+/** The cache's own retry rule, except that a request the server refused is never sent again. */
+export function retryUnlessRefused(client: QueryClient): Retry {
+  const rule = client.getDefaultOptions().queries?.retry;
+  return (failures, error) => {
+    if (isRefused(error)) return false;
+    if (typeof rule === 'function') return rule(failures, error as Error);
+    if (typeof rule === 'number') return failures < rule;
+    // The cache's own default when nothing is set: three more tries.
+    return rule === false ? false : failures < 3;
+  };
 }

@@ -2,7 +2,7 @@
  * @jest-environment node
  * @jest-environment-options {"customExportConditions": ["node", "require"]}
  */
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
@@ -30,6 +30,7 @@ jest.mock('@gorhom/bottom-sheet', () => {
 jest.mock('../../components/alertMessage', () => ({ alertMessage: jest.fn() }));
 
 let api: FakeApi;
+let appQueryClient: QueryClient;
 let DetailView: typeof import('./DetailView').default;
 const { alertMessage } = jest.requireMock('../../components/alertMessage') as {
   alertMessage: jest.Mock;
@@ -39,6 +40,7 @@ beforeAll(async () => {
   api = await startFakeApi();
   process.env.EXPO_PUBLIC_API_ORIGIN = api.origin;
   DetailView = require('./DetailView').default;
+  appQueryClient = require('../../core/queryClient').queryClient;
 });
 afterAll(() => api.close());
 beforeEach(() => {
@@ -70,16 +72,33 @@ const carAd = (status = 1, profile: Record<string, unknown> = { mobile_no: '0300
 });
 
 const Stack = createNativeStackNavigator();
+const Login = () => <Text>login</Text>;
+const Home = () => <Text>home tabs</Text>;
+function Form() {
+  const navigation = useNavigation();
+  return (
+    <Text onPress={() => navigation.goBack()} testID="form-done">
+      form
+    </Text>
+  );
+}
 
-function renderDetail(ad: object, viewer: number | null) {
+/** `retries`: the app's own rule for failed requests instead of none. */
+function renderDetail(
+  ad: object | undefined,
+  viewer: number | null,
+  params: object = { schema: AutoMobile, items: ad },
+  { retries = false } = {},
+) {
   const store = createStore(combineReducers({ rootReducer }), {
     rootReducer: {
       ...initialSessionState,
       loggedInUser: viewer === null ? null : sessionRecord('tok', { id: viewer }),
     },
   } as never);
+  const retry = retries ? (appQueryClient.getDefaultOptions().queries?.retry ?? false) : false;
   const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
+    defaultOptions: { queries: { retry, gcTime: Infinity } },
   });
   const Previous = () => <Text>previous screen</Text>;
   renderWithProviders(
@@ -88,16 +107,15 @@ function renderDetail(ad: object, viewer: number | null) {
         <NavigationContainer
           initialState={{
             index: 1,
-            routes: [
-              { name: 'Vehicles.Index' },
-              { name: 'Vehicles.View', params: { schema: AutoMobile, items: ad } },
-            ],
+            routes: [{ name: 'Vehicles.Index' }, { name: 'Vehicles.View', params }],
           }}
         >
           <Stack.Navigator>
             <Stack.Screen name="Vehicles.Index" component={Previous} />
             <Stack.Screen name="Vehicles.View" component={DetailView} />
-            <Stack.Screen name="LoginScreen" component={() => <Text>login</Text>} />
+            <Stack.Screen name="LoginScreen" component={Login} />
+            <Stack.Screen name="Vehicles.Create" component={Form} />
+            <Stack.Screen name="HomeNavigator" component={Home} />
           </Stack.Navigator>
         </NavigationContainer>
       </QueryClientProvider>
@@ -224,5 +242,103 @@ describe('the owner', () => {
     );
     expect(screen.getByText('Edit')).toBeOnTheScreen();
     warn.mockRestore();
+  });
+});
+
+describe('the photos', () => {
+  const withPhotos = (imagePicker: object[]) => ({
+    ...carAd(),
+    values: { ...carAd().values, imagePicker },
+  });
+
+  test('a photo without an address shows the empty picture area, not a spinner', async () => {
+    renderDetail(withPhotos([{ path: '', originalname: 'a.png' }]), null);
+    expect(await screen.findByTestId('photo-0')).toBeOnTheScreen();
+    expect(screen.getByText('1/1')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading ...')).toBeNull();
+  });
+
+  test.each(['loadEnd', 'error'])('a photo shows "Loading ..." until its %s', async (event) => {
+    renderDetail(withPhotos([{ path: 'http://photos/1.png', originalname: 'a.png' }]), null);
+    expect(await screen.findByText('Loading ...')).toBeOnTheScreen();
+    fireEvent(screen.getByTestId('photo-0'), event);
+    await waitFor(() => expect(screen.queryByText('Loading ...')).toBeNull());
+  });
+});
+
+describe('after "Edit"', () => {
+  test('coming back from the form shows the ad as the server saved it', async () => {
+    const saved = {
+      ...carAd(),
+      title: 'Toyota Corolla GLi',
+      values: { ...carAd().values, price: '2600000', fuelOptions: 1 },
+    };
+    api.route('GET /v1/item/item/5', () => ({ body: { result: saved } }));
+    renderDetail(carAd(), OWNER);
+    fireEvent.press(await screen.findByText('Edit'));
+    fireEvent.press(await screen.findByTestId('form-done'));
+    expect(await screen.findByText('Toyota Corolla GLi')).toBeOnTheScreen();
+    expect(screen.getByText('Rs. 26.00 Lac')).toBeOnTheScreen();
+    expect(screen.getByText('Petrol')).toBeOnTheScreen();
+    expect(screen.queryByText('CNG')).toBeNull();
+  });
+
+  test('when the saved ad cannot be fetched, the ad stays and the screen says so', async () => {
+    api.route('GET /v1/item/item/5', () => ({ status: 500, body: {} }));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderDetail(carAd(), OWNER);
+    fireEvent.press(await screen.findByText('Edit'));
+    fireEvent.press(await screen.findByTestId('form-done'));
+    expect(
+      await screen.findByText("Couldn't load the saved ad. Open it again to see your changes."),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Toyota Corolla')).toBeOnTheScreen();
+    warn.mockRestore();
+  });
+});
+
+describe('opened by address, with only an id', () => {
+  test('an ad the server does not know says so, with a way home', async () => {
+    api.route('GET /v1/item/item/404', () => ({
+      status: 404,
+      body: { message: 'Item not found' },
+    }));
+    renderDetail(undefined, null, { itemId: '404' }, { retries: true });
+    expect(await screen.findByText('This ad is no longer available.')).toBeOnTheScreen();
+    // The server's answer stands: the ad is not asked for again.
+    expect(api.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /v1/item/item/404']);
+    expect(screen.queryByText('Try Again')).toBeNull();
+    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Go to Home'));
+    expect(await screen.findByText('home tabs')).toBeOnTheScreen();
+  });
+
+  test('a failed fetch offers "Try Again" and a way back', async () => {
+    api.route('GET /v1/item/item/5', () => ({ status: 503, body: {} }));
+    renderDetail(undefined, null, { itemId: '5' });
+    expect(await screen.findByText('Try Again')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
+    api.route('GET /v1/item/item/5', () => ({ body: { result: carAd() } }));
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(await screen.findByText('CNG')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('previous screen')).toBeOnTheScreen();
+  });
+
+  test('an ad record that came as a text is set aside for the id', async () => {
+    api.route('GET /v1/item/item/5', () => ({ body: { result: carAd() } }));
+    renderDetail(undefined, null, { items: 'abc', itemId: '5' });
+    expect(await screen.findByText('CNG')).toBeOnTheScreen();
+  });
+
+  test.each(['5.0', '-5', 'abc', '0'])('the id %p is not asked for', async (itemId) => {
+    renderDetail(undefined, null, { itemId });
+    expect(
+      await screen.findByText(
+        'This ad is not available here any more. Please open it again from the list.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
+    expect(api.requests).toHaveLength(0);
   });
 });

@@ -1,11 +1,12 @@
 import {
+  useFocusEffect,
   useNavigation,
   useRoute,
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -25,6 +26,7 @@ import {
   ACTIVE,
   DELETED,
   invalidateMarketplace,
+  retryUnlessRefused,
   rowForRouteName,
   siblingRoute,
   SOLD_OUT,
@@ -36,11 +38,16 @@ import { AttributePrinter } from './AttributePrinter';
 import { ConfirmDialog } from './ConfirmDialog';
 import { callSeller } from './contactLinks';
 import {
+  AD_GONE,
   AD_NOT_AVAILABLE,
+  AD_REFRESH_FAILED,
+  asAdRecord,
   changeStatus,
   fetchAd,
+  isGone,
   MESSAGE_FAILED,
   MESSAGE_SENT,
+  positiveId,
   STATUS_FAILED,
 } from './detailRequests';
 import { MessageSheet, type MessageSheetHandle } from './MessageSheet';
@@ -72,34 +79,106 @@ function goBackOrHome(navigation: Nav) {
 export default function DetailView() {
   const route = useRoute<RouteProp<Record<string, DetailParams>, string>>();
   const navigation = useNavigation<Nav>();
+  const client = useQueryClient();
   const schema = route.params?.schema ?? rowForRouteName(route.name)?.schema;
-  const given = route.params?.items;
+  const given = asAdRecord(route.params?.items);
   // After a browser reload only plain parameters are left: the ad's id, when the opener gave it.
-  const wantedId = Number(route.params?.itemId);
-  const canFetch = !given && Number.isInteger(wantedId) && wantedId > 0;
+  const id = given?.id ?? positiveId(route.params?.itemId);
+  // Each return from the form counts: the ad is then fetched as the server now holds it.
+  const [edits, setEdits] = useState(0);
+  const editing = useRef(false);
   const fetched = useQuery({
-    queryKey: ['ITEM_DETAIL', wantedId],
-    queryFn: () => fetchAd(wantedId),
-    enabled: canFetch,
+    queryKey: ['ITEM_DETAIL', id, edits],
+    queryFn: () => fetchAd(id ?? 0),
+    enabled: id !== undefined && (!given || edits > 0),
+    // While a newer fetch runs, the last saved record stays on screen.
+    placeholderData: keepPreviousData,
+    retry: retryUnlessRefused(client),
   });
+  // A failed fetch after an edit leaves the ad as it was given, and says so until dismissed.
+  const [dismissed, setDismissed] = useState(0);
+  const refreshFailed = edits > 0 && fetched.isError && dismissed !== edits;
 
-  const ad = given ?? fetched.data;
+  useFocusEffect(
+    useCallback(() => {
+      if (!editing.current) return;
+      editing.current = false;
+      setEdits((count) => count + 1);
+    }, []),
+  );
+  const onEdit = useCallback(() => {
+    editing.current = true;
+  }, []);
+
+  const ad = (edits > 0 ? fetched.data : undefined) ?? given ?? fetched.data;
   if (!ad || !schema) {
-    if (canFetch && fetched.isPending) return <APILoadingStatus />;
-    if (canFetch && fetched.isError) return <APIErrorStatus retry={() => void fetched.refetch()} />;
+    const goHome = () => navigation.navigate('HomeNavigator');
+    if (id !== undefined && schema && fetched.isPending) {
+      return (
+        <WayOut navigation={navigation}>
+          <APILoadingStatus />
+        </WayOut>
+      );
+    }
+    if (id !== undefined && schema && fetched.isError && !isGone(fetched.error)) {
+      return (
+        <WayOut navigation={navigation}>
+          <APIErrorStatus retry={() => void fetched.refetch()} />
+        </WayOut>
+      );
+    }
+    const gone = fetched.isError && isGone(fetched.error);
     return (
-      <View style={styles.missing}>
-        <KAText title={AD_NOT_AVAILABLE} size="h4" textAlign="center" mh={24} />
-        <KAButton
-          label="Back"
-          mode="outlined"
-          style={styles.missingButton}
-          onPress={() => goBackOrHome(navigation)}
-        />
-      </View>
+      <WayOut navigation={navigation}>
+        <View style={styles.missing} testID="detail-missing">
+          <KAText title={gone ? AD_GONE : AD_NOT_AVAILABLE} size="h4" textAlign="center" mh={24} />
+          <KAButton
+            label={gone ? 'Go to Home' : 'Back'}
+            mode="outlined"
+            style={styles.missingButton}
+            onPress={gone ? goHome : () => goBackOrHome(navigation)}
+          />
+        </View>
+      </WayOut>
     );
   }
-  return <AdDetail ad={ad} schema={schema} routeName={route.name} navigation={navigation} />;
+  return (
+    <>
+      <AdDetail
+        ad={ad}
+        schema={schema}
+        routeName={route.name}
+        navigation={navigation}
+        onEdit={onEdit}
+      />
+      <KSnackbar
+        visible={refreshFailed}
+        onDismiss={() => setDismissed(edits)}
+        snackbarLabel={AD_REFRESH_FAILED}
+        wrapperStyle={styles.snackbar}
+      />
+    </>
+  );
+}
+
+/** The screen's own way back while it has no ad to show: its header is hidden. */
+function WayOut({ navigation, children }: { navigation: Nav; children: ReactNode }) {
+  return (
+    <View style={styles.root}>
+      <View style={styles.wayOut}>
+        <Pressable
+          onPress={() => goBackOrHome(navigation)}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={styles.wayOutBack}
+          testID="detail-back"
+        >
+          <KAIcon icon={{ name: 'mc/keyboard-backspace', color: '#383838', size: 26 }} />
+        </Pressable>
+      </View>
+      <View style={styles.root}>{children}</View>
+    </View>
+  );
 }
 
 function AdDetail({
@@ -107,11 +186,13 @@ function AdDetail({
   schema,
   routeName,
   navigation,
+  onEdit,
 }: {
   ad: AdRecord;
   schema: FormDefinition;
   routeName: string;
   navigation: Nav;
+  onEdit: () => void;
 }) {
   const client = useQueryClient();
   const userId = useSignedInUserId();
@@ -206,7 +287,8 @@ function AdDetail({
               label="Sign in to buy"
               color="#2E9E48"
               style={styles.signIn}
-              onPress={() => navigation.navigate('LoginScreen')}
+              // After signing in the buyer comes back to this ad.
+              onPress={() => navigation.navigate('LoginScreen', { returnToPrevious: true })}
               testID="sign-in-to-buy"
             />
           )
@@ -220,13 +302,14 @@ function AdDetail({
               label="Edit"
               mode="outlined"
               style={styles.barButton}
-              onPress={() =>
+              onPress={() => {
+                onEdit();
                 navigation.navigate(siblingRoute(routeName, 'Create'), {
                   schema,
                   item: ad,
                   itemId: ad.id,
-                })
-              }
+                });
+              }}
               testID="detail-edit"
             />
             <KAButton
@@ -338,6 +421,14 @@ const styles = StyleSheet.create({
   },
   barButton: { flex: 1, marginHorizontal: 4 },
   snackbar: { bottom: BAR_HEIGHT },
+  wayOut: {
+    height: 56,
+    justifyContent: 'center',
+    backgroundColor: 'white',
+    borderBottomWidth: 1,
+    borderBottomColor: '#EEE',
+  },
+  wayOutBack: { paddingHorizontal: 16, paddingVertical: 8, alignSelf: 'flex-start' },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
   missingButton: { marginTop: 16 },
 });

@@ -1,8 +1,9 @@
-import BottomSheet, { BottomSheetTextInput, BottomSheetView } from '@gorhom/bottom-sheet';
+import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { KAIcon, KAText, lightColors } from '../../components';
+import { MessageInput } from './MessageInput';
 
 export interface MessageSheetHandle {
   open: () => void;
@@ -52,7 +53,7 @@ export function MessageSheet({
           {sending ? <KAText title="Sending..." size="h5" textColor="#5C5C5C" /> : null}
         </View>
         <View style={styles.inputRow}>
-          <BottomSheetTextInput
+          <MessageInput
             style={styles.input}
             multiline
             numberOfLines={4}

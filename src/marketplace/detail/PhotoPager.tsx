@@ -20,12 +20,18 @@ const PAGER_HEIGHT = 350;
 const PHOTO_HEIGHT = 315;
 const CLOSE_DRAG = 100;
 
+const hasAddress = (photo: AttachmentRecord | undefined): photo is AttachmentRecord =>
+  typeof photo?.path === 'string' && photo.path.trim() !== '';
+
 /** The ad's photos in a swipeable pager with a page counter; a tap opens the zoom viewer. */
 export function PhotoPager({ photos }: { photos: AttachmentRecord[] }) {
   const { width } = useWindowDimensions();
   const [page, setPage] = useState(0);
-  const [loading, setLoading] = useState(true);
+  // Pages whose picture has finished loading, or failed to.
+  const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set());
   const [viewerAt, setViewerAt] = useState<number | null>(null);
+  const settle = (index: number) =>
+    setSettled((done) => (done.has(index) ? done : new Set(done).add(index)));
 
   if (photos.length === 0) {
     return (
@@ -52,19 +58,28 @@ export function PhotoPager({ photos }: { photos: AttachmentRecord[] }) {
         scrollEventThrottle={16}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         renderItem={({ item, index }) => (
-          <Pressable onPress={() => setViewerAt(index)} accessibilityLabel="Open photo">
-            <Image
-              source={item.path ? { uri: item.path } : undefined}
-              style={{ width, height: PHOTO_HEIGHT }}
-              resizeMode="cover"
-              onLoadStart={() => setLoading(true)}
-              onLoadEnd={() => setLoading(false)}
-              testID={`photo-${index}`}
-            />
+          <Pressable
+            onPress={() => setViewerAt(index)}
+            disabled={!hasAddress(item)}
+            accessibilityLabel="Open photo"
+          >
+            {hasAddress(item) ? (
+              <Image
+                source={{ uri: item.path }}
+                style={{ width, height: PHOTO_HEIGHT }}
+                resizeMode="cover"
+                onLoadEnd={() => settle(index)}
+                onError={() => settle(index)}
+                testID={`photo-${index}`}
+              />
+            ) : (
+              // Nothing to load: the picture area stays empty, as for a picture that failed.
+              <View style={{ width, height: PHOTO_HEIGHT }} testID={`photo-${index}`} />
+            )}
           </Pressable>
         )}
       />
-      {loading ? (
+      {hasAddress(photos[page]) && !settled.has(page) ? (
         <View style={styles.loading} pointerEvents="none">
           <ActivityIndicator size="large" color="#272727" />
           <KAText title="Loading ..." size="h5" mt={6} />
@@ -75,8 +90,8 @@ export function PhotoPager({ photos }: { photos: AttachmentRecord[] }) {
       </View>
       <ZoomViewer
         visible={viewerAt !== null}
-        start={viewerAt ?? 0}
-        urls={photos.map((photo) => photo.path)}
+        start={photos.slice(0, viewerAt ?? 0).filter(hasAddress).length}
+        urls={photos.filter(hasAddress).map((photo) => photo.path)}
         onClose={() => setViewerAt(null)}
       />
     </View>

@@ -1,3 +1,5 @@
+import { AxiosError } from 'axios';
+
 import { http } from '../../core/http';
 import type { AdRecord } from '../cards';
 
@@ -6,6 +8,25 @@ export const MESSAGE_FAILED = 'Something went wrong, Please try again later';
 export const MESSAGE_SENT = 'Message sent successfully.';
 export const AD_NOT_AVAILABLE =
   'This ad is not available here any more. Please open it again from the list.';
+export const AD_GONE = 'This ad is no longer available.';
+export const AD_REFRESH_FAILED = "Couldn't load the saved ad. Open it again to see your changes.";
+
+/** The server does not know the ad, or no longer shows it. */
+export function isGone(error: unknown): boolean {
+  return error instanceof AxiosError && error.response?.status === 404;
+}
+
+/** An id from an address: a positive whole number, or nothing. */
+export function positiveId(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : value;
+  return typeof text === 'string' && /^[1-9]\d{0,15}$/.test(text) ? Number(text) : undefined;
+}
+
+/** An ad record handed over by the opener; anything else (a text from an address) is none. */
+export function asAdRecord(value: unknown): AdRecord | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  return positiveId((value as { id?: unknown }).id) !== undefined ? (value as AdRecord) : undefined;
+}
 
 /** PUT "/item/item/:id": 3 sold out, 1 active again, 0 deleted. */
 export const changeStatus = (id: number, status: number) =>

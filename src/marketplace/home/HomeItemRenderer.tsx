@@ -19,7 +19,14 @@ import {
 } from '../cards';
 import { getPrice, numDifferentiation } from '../price/price';
 import { Dots } from './Dots';
-import { nextRowIndex, rowDotCount } from './homeRules';
+import {
+  nextRowIndex,
+  ROW_CARD_MARGIN,
+  ROW_PADDING,
+  rowCardLayout,
+  rowCardWidth,
+  rowDotCount,
+} from './homeRules';
 
 /** One horizontal row of ad cards, drawn a couple at a time as it scrolls. */
 export const HomeItemRenderer = memo(function HomeItemRenderer({
@@ -52,7 +59,7 @@ export const HomeItemRenderer = memo(function HomeItemRenderer({
         days={dayMonth(item.created_at)}
         soldOutItem={item.status === SOLD_OUT}
         location={item.user?.profile?.city}
-        cdWidth={width / 2.2}
+        cdWidth={rowCardWidth(width)}
         mnHeight={270}
         onPress={() => void openCountedAd(navigate, item, userId)}
       />
@@ -74,8 +81,9 @@ export const HomeItemRenderer = memo(function HomeItemRenderer({
         maxToRenderPerBatch={2}
         windowSize={5}
         removeClippedSubviews
-        getItemLayout={(_, at) => ({ length: width, offset: width * at, index: at })}
+        getItemLayout={(_, at) => rowCardLayout(width, at)}
         contentContainerStyle={styles.content}
+        testID="ad-row"
       />
       <Dots count={rowDotCount(sectionData.length)} active={index} />
     </View>
@@ -83,6 +91,6 @@ export const HomeItemRenderer = memo(function HomeItemRenderer({
 });
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 4 },
-  card: { marginVertical: 10, marginHorizontal: 4 },
+  content: { paddingHorizontal: ROW_PADDING },
+  card: { marginVertical: 10, marginHorizontal: ROW_CARD_MARGIN },
 });

@@ -43,6 +43,18 @@ export function nextRowIndex(offset: number, windowWidth: number, current: numbe
   return Math.abs(position - nearest) < 0.4 && nearest !== current ? nearest : current;
 }
 
+/** A row card is the window width divided by 2.2, with 4 points of margin on either side. */
+export const rowCardWidth = (windowWidth: number) => windowWidth / 2.2;
+export const ROW_CARD_MARGIN = 4;
+/** Space before the first card and after the last one, inside the row's scrolling content. */
+export const ROW_PADDING = 4;
+
+/** Where card `index` of an ad row sits: its real width and margins, so every card can be reached. */
+export function rowCardLayout(windowWidth: number, index: number) {
+  const length = rowCardWidth(windowWidth) + 2 * ROW_CARD_MARGIN;
+  return { length, offset: ROW_PADDING + length * index, index };
+}
+
 /** The category grid's page after a swipe comes to rest. */
 export const gridPage = (offset: number, pageWidth: number) => Math.floor(offset / pageWidth);
 

@@ -20,8 +20,10 @@ import {
 import { itemsListKey } from '../../core/queryKeys';
 import {
   EmptyResultPicture,
+  isRefused,
   ItemColumnCard,
   openCountedAd,
+  retryUnlessRefused,
   rowForRouteName,
   siblingRoute,
   useSignedInUserId,
@@ -34,6 +36,7 @@ import {
   fetchItemsPage,
   isChosenBrand,
   nextPageOf,
+  SEARCH_TERM_MAX_LENGTH,
   type Brand,
   type ItemsPage,
 } from './listPage';
@@ -41,6 +44,10 @@ import { SuggestedItemBtn } from './SuggestedItemBtn';
 
 export const CAUGHT_UP = 'You are all caught up 🙂';
 export const NO_ITEMS = 'No items found related to this item.';
+export const SEARCH_REFUSED = 'This search could not be made. Change the search and try again.';
+
+/** Room under the last card for the floating add button: its height, its offset and a gap. */
+const ADD_BUTTON_CLEARANCE = 56 + 24 + 16;
 
 /** The category a list shows: the home screen's tile or section, or a top tab's entry. */
 export interface ListedCategory {
@@ -118,6 +125,7 @@ function CategoryList({ category, routeName }: { category: ListedCategory; route
       }
     },
     getNextPageParam: (last: ItemsPage) => nextPageOf(last.itemList?.pagination),
+    retry: retryUnlessRefused(client),
   });
 
   useLayoutEffect(() => {
@@ -131,7 +139,10 @@ function CategoryList({ category, routeName }: { category: ListedCategory; route
       ),
       headerLeft: () => (
         <Pressable
-          onPress={() => navigation.goBack()}
+          // Opened by address there is nothing to go back to: the way out is home.
+          onPress={() =>
+            navigation.canGoBack() ? navigation.goBack() : navigation.navigate('HomeNavigator')
+          }
           accessibilityRole="button"
           accessibilityLabel="Back"
           style={styles.back}
@@ -177,12 +188,17 @@ function CategoryList({ category, routeName }: { category: ListedCategory; route
   const onBrand = (brand: Brand) => {
     // A new field drops the text shown in it along with the search text.
     if (search.current.searchItems !== '') setSearchBarKey((k) => k + 1);
-    changeSearch({ selectedTag: [...(brand.tags ?? [])], searchItems: '' });
+    // A second press on the chosen brand lets go of it.
+    const chosen = isChosenBrand(brand, search.current.selectedTag);
+    changeSearch({ selectedTag: chosen ? [] : [...(brand.tags ?? [])], searchItems: '' });
+  };
+  const clearSearch = () => {
+    setSearchBarKey((k) => k + 1);
+    changeSearch(EMPTY_SEARCH);
   };
   const onRefresh = () => {
     setRefreshing(true);
-    setSearchBarKey((k) => k + 1);
-    changeSearch(EMPTY_SEARCH);
+    clearSearch();
   };
 
   const ads = useMemo(() => uniqueAds(adsOfPages(query.data?.pages)), [query.data]);
@@ -210,11 +226,8 @@ function CategoryList({ category, routeName }: { category: ListedCategory; route
   };
 
   if (query.isPending) return <APILoadingStatus />;
-  if (query.isError) {
-    return (
-      <APIErrorStatus retry={() => void client.invalidateQueries({ queryKey, exact: true })} />
-    );
-  }
+  const failed = query.isError;
+  const refused = failed && isRefused(query.error);
 
   const head = (
     <View style={styles.head}>
@@ -224,6 +237,7 @@ function CategoryList({ category, routeName }: { category: ListedCategory; route
         onChangeText={onSearchText}
         onClearPress={onClearSearch}
         loading={searching}
+        maxLength={SEARCH_TERM_MAX_LENGTH}
         testID="list-search"
       />
       {brands.length > 0 ? (
@@ -246,12 +260,12 @@ function CategoryList({ category, routeName }: { category: ListedCategory; route
           </ScrollView>
         </>
       ) : null}
-      <KAText title="Recently Added" size="h3" mt={14} mb={4} />
+      {failed ? null : <KAText title="Recently Added" size="h3" mt={14} mb={4} />}
     </View>
   );
 
-  const foot = (
-    <View style={styles.foot}>
+  const foot = failed ? null : (
+    <View style={[styles.foot, userId !== undefined && styles.footClear]}>
       {query.isFetching && !refreshing ? <ActivityIndicator size="small" color="#272727" /> : null}
       {!query.hasNextPage && ads.length > 0 ? (
         <KAText title={CAUGHT_UP} textColor="grey" textAlign="center" size="h5" />
@@ -259,26 +273,39 @@ function CategoryList({ category, routeName }: { category: ListedCategory; route
     </View>
   );
 
-  const empty = query.isFetching ? null : (
-    <View style={styles.empty}>
-      <EmptyResultPicture />
-      <KAText title={NO_ITEMS} size="h4" textAlign="center" mt={12} />
-      {userId === undefined ? (
-        <KAButton
-          label="Sign in to add your item"
-          icon="plus"
-          mode="outlined"
-          style={styles.signIn}
-          onPress={() => navigation.navigate('LoginScreen')}
-        />
-      ) : null}
+  // A failure shows under the search field, which stays to be changed. A request the server
+  // turned down is not sent again: its way on is a list without the search.
+  const problem = !failed ? null : refused ? (
+    <View style={styles.empty} testID="list-refused">
+      <KAText title={SEARCH_REFUSED} size="h4" textAlign="center" mt={12} />
+      <KAButton label="Clear Search" mode="outlined" style={styles.signIn} onPress={clearSearch} />
     </View>
+  ) : (
+    <APIErrorStatus retry={() => void client.invalidateQueries({ queryKey, exact: true })} />
   );
+
+  const empty =
+    problem ??
+    (query.isFetching ? null : (
+      <View style={styles.empty}>
+        <EmptyResultPicture />
+        <KAText title={NO_ITEMS} size="h4" textAlign="center" mt={12} />
+        {userId === undefined ? (
+          <KAButton
+            label="Sign in to add your item"
+            icon="plus"
+            mode="outlined"
+            style={styles.signIn}
+            onPress={() => navigation.navigate('LoginScreen')}
+          />
+        ) : null}
+      </View>
+    ));
 
   return (
     <View style={styles.root}>
       <FlatList
-        data={ads}
+        data={failed ? [] : ads}
         keyExtractor={(ad) => String(ad.id)}
         renderItem={renderItem}
         ListHeaderComponent={head}
@@ -316,6 +343,7 @@ const styles = StyleSheet.create({
   head: { paddingHorizontal: 12, paddingTop: 10 },
   brands: { paddingTop: 8, paddingRight: 8 },
   foot: { paddingVertical: 16, alignItems: 'center' },
+  footClear: { paddingBottom: ADD_BUTTON_CLEARANCE },
   empty: { alignItems: 'center', paddingVertical: 30, paddingHorizontal: 20 },
   signIn: { marginTop: 16 },
   add: {

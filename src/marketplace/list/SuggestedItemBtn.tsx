@@ -2,10 +2,15 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { KAIcon } from '../../components';
-import type { Brand } from './listPage';
+import { KAIcon, KAText, lightColors } from '../../components';
+import { brandName, type Brand } from './listPage';
 
-/** A brand filter: the server's SVG icon on white, with a check badge while chosen. */
+const ICON_SIZE = 45;
+
+/**
+ * A brand filter: the server's SVG icon on white with the brand's name under it, and a check badge
+ * and an accent border while chosen.
+ */
 export const SuggestedItemBtn = memo(function SuggestedItemBtn({
   brand,
   chosen,
@@ -17,21 +22,22 @@ export const SuggestedItemBtn = memo(function SuggestedItemBtn({
   onPress: () => void;
   testID?: string;
 }) {
-  const label = (brand.tags ?? [])[0] ?? 'brand';
+  const name = brandName(brand);
   return (
     <Pressable
-      style={styles.button}
+      style={[styles.button, chosen && styles.chosen]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={name}
       accessibilityState={{ selected: chosen }}
       testID={testID}
     >
       {brand.icon ? (
-        <SvgXml xml={brand.icon} width={45} height={45} />
+        <SvgXml xml={brand.icon} width={ICON_SIZE} height={ICON_SIZE} />
       ) : (
         <View style={styles.blank} />
       )}
+      <KAText title={name} size="h6" textAlign="center" numberOfLines={1} textStyle={styles.name} />
       {chosen ? (
         <View style={styles.check} testID={testID ? `${testID}-chosen` : undefined}>
           <KAIcon icon={{ name: 'mc/checkbox-marked-circle', size: 24 }} />
@@ -43,13 +49,18 @@ export const SuggestedItemBtn = memo(function SuggestedItemBtn({
 
 const styles = StyleSheet.create({
   button: {
+    alignItems: 'center',
     backgroundColor: 'white',
     padding: 8,
+    paddingBottom: 4,
     marginRight: 10,
+    marginTop: 6,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: '#EBEBEB',
   },
-  blank: { width: 45, height: 45 },
+  chosen: { borderColor: lightColors.colorPrimary },
+  blank: { width: ICON_SIZE, height: ICON_SIZE },
+  name: { width: ICON_SIZE + 16, marginTop: 2 },
   check: { position: 'absolute', top: -6, right: -6 },
 });

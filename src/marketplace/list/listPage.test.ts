@@ -75,6 +75,17 @@ describe('item list requests', () => {
       body: { type: 'cars', tags: ['Toyota'] },
     });
   });
+
+  test.each<[string, string | null]>([
+    ['  corolla  ', 'corolla'],
+    ['   ', null],
+    [' ' + 'x'.repeat(150), 'x'.repeat(100)],
+    ['😀'.repeat(120), '😀'.repeat(100)],
+  ])('the search text %p goes out as the term %p', async (typed, sent) => {
+    await list.fetchItemsPage({ type: 'cars', page: 1, term: typed, tags: [] });
+    const path = api.requests[0].path;
+    expect(new URL(path, api.origin).searchParams.get('term')).toBe(sent);
+  });
 });
 
 describe('paging against the server', () => {

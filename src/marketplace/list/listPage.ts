@@ -9,6 +9,8 @@ export interface PageInfo {
 }
 
 export interface Brand {
+  name?: string | null;
+  title?: string | null;
   icon?: string | null;
   tags?: string[] | null;
   [field: string]: unknown;
@@ -25,6 +27,14 @@ export function nextPageOf(pagination: PageInfo | null | undefined): number | un
   if (Number(pagination.page_no) === Number(pagination.total_pages)) return undefined;
   const next = Number(pagination.next_page);
   return Number.isInteger(next) && next > 0 ? next : undefined;
+}
+
+/** The longest search text the server takes, in characters; the search field stops there. */
+export const SEARCH_TERM_MAX_LENGTH = 100;
+
+/** The search text as it is sent: without surrounding blanks, cut to the server's limit. */
+export function searchTerm(text: string): string {
+  return Array.from(text.trim()).slice(0, SEARCH_TERM_MAX_LENGTH).join('').trim();
 }
 
 export interface ListRequest {
@@ -44,7 +54,8 @@ export async function fetchItemsPage({
   userId,
 }: ListRequest): Promise<ItemsPage> {
   let path = `/item/list-items?page_no=${page}`;
-  if (term !== '') path += `&term=${encodeURIComponent(term)}`;
+  const sent = searchTerm(term);
+  if (sent !== '') path += `&term=${encodeURIComponent(sent)}`;
   if (userId !== undefined) path += `&userId=${userId}`;
   const reply = await http.post<ItemsPage>(path, { type, tags });
   return reply.data;
@@ -58,6 +69,11 @@ export function adsOfPages(pages: readonly ItemsPage[] | undefined): AdRecord[] 
 /** The brands of a first page: the items of its first category entry. */
 export function brandsOf(page: ItemsPage | undefined): Brand[] {
   return page?.categories?.[0]?.items ?? [];
+}
+
+/** What a brand button shows and reads out: the brand's name, else its first tag. */
+export function brandName(brand: Brand): string {
+  return brand.name || brand.title || (brand.tags ?? [])[0] || 'Brand';
 }
 
 /** A brand counts as chosen when its tags hold the first tag of the filter. */

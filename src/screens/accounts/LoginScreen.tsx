@@ -1,4 +1,10 @@
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import {
+  useFocusEffect,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -35,8 +41,13 @@ function useKeyboardShown(): boolean {
   return shown;
 }
 
+/** `returnToPrevious`: after signing in, go back to the screen that opened this one (an ad). */
+type LoginParams = { returnToPrevious?: boolean } | undefined;
+
 export default function LoginScreen() {
   const navigation = useNavigation<NavigationProp<Record<string, object | undefined>>>();
+  const route = useRoute<RouteProp<Record<string, LoginParams>, string>>();
+  const returnToPrevious = route.params?.returnToPrevious === true;
   const dispatch = useDispatch();
   const { loggedInUser, errorMessage, showIndicator } = useSelector(
     (s: RootState) => s.rootReducer,
@@ -50,8 +61,10 @@ export default function LoginScreen() {
     useCallback(() => {
       applyGoogleSettings();
       if (!loggedInUser) return;
-      navigation.navigate(loggedInUser.isNewUser ? 'NewUserInfo' : 'HomeNavigator');
-    }, [loggedInUser, navigation]),
+      if (loggedInUser.isNewUser) navigation.navigate('NewUserInfo');
+      else if (returnToPrevious && navigation.canGoBack()) navigation.goBack();
+      else navigation.navigate('HomeNavigator');
+    }, [loggedInUser, navigation, returnToPrevious]),
   );
 
   const snackbarText = message ?? errorMessage;

@@ -1,5 +1,9 @@
 import { statusCodes } from '../../platform/signInCodes';
 
+/** Said in a browser, where the Facebook login cannot run. */
+export const FACEBOOK_PHONE_ONLY =
+  'Continue with Facebook works in the KorvelApp phone app. Here, please continue with Google.';
+
 /** What the login screen says for each Google sign-in failure. */
 export function googleFailureMessage(code: string | undefined): string {
   switch (code) {

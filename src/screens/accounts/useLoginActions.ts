@@ -11,7 +11,7 @@ import {
   signInWithGoogle,
 } from '../../platform/googleSignIn';
 import { codeOf } from '../../platform/signInCodes';
-import { googleFailureMessage } from './loginMessages';
+import { FACEBOOK_PHONE_ONLY, googleFailureMessage } from './loginMessages';
 
 export function applyGoogleSettings(): void {
   configureGoogleSignIn({
@@ -39,7 +39,10 @@ export function useLoginActions() {
   };
 
   const facebook = async () => {
-    if (!facebookAvailable) return;
+    if (!facebookAvailable) {
+      setMessage(FACEBOOK_PHONE_ONLY);
+      return;
+    }
     let accessToken: string | null;
     try {
       accessToken = await facebookLogIn();
