@@ -1,4 +1,5 @@
-// The app's tests under jest-expo.
+// The app's tests under jest-expo. Run on its own, it keeps the root config's time limit.
+const { testTimeout } = require('./jest.config');
 
 const transformed = [
   'react-native',
@@ -36,6 +37,7 @@ const app = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [`node_modules/(?!(${transformed.join('|')})/)`],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/'],
+  testTimeout,
 };
 
 module.exports = app;
