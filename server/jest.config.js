@@ -15,6 +15,4 @@ module.exports = {
   // jose ships only ES modules; swc turns them into CommonJS for Jest.
   transformIgnorePatterns: ['/node_modules/(?!jose/)'],
   moduleFileExtensions: ['ts', 'js', 'json'],
-  // Run on its own, it keeps the root config's time limit.
-  testTimeout: require('../jest.config.js').testTimeout,
 };

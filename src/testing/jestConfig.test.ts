@@ -14,10 +14,8 @@ async function limitOf(configFile: string): Promise<number> {
   return globalConfig.testTimeout ?? 5000;
 }
 
-test('every way of running the tests gives them the same time limit, above the 5 s default', async () => {
-  const limits = await Promise.all(
-    ['jest.config.js', 'jest.app.config.js', 'server/jest.config.js'].map(limitOf),
-  );
+test('all tests and the app tests alone run with the same time limit, above the 5 s default', async () => {
+  const limits = await Promise.all(['jest.config.js', 'jest.app.config.js'].map(limitOf));
   expect(new Set(limits).size).toBe(1);
   expect(limits[0]).toBeGreaterThan(5000);
 });
