@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import HomeScreen from '../marketplace/home/HomeScreen';
 import { Routes } from '../marketplace/registry/Routes';
 import PlaceholderScreen from './PlaceholderScreen';
+import { screenWithBoundary } from './ScreenErrorBoundary';
 
 // Screens of later parts of the app stand as placeholders until they are built.
 const DoctorAppointementNav = PlaceholderScreen;
@@ -14,7 +15,7 @@ const Inner = createNativeStackNavigator();
 
 function MainHome() {
   return (
-    <Inner.Navigator initialRouteName="HomeScreen">
+    <Inner.Navigator initialRouteName="HomeScreen" screenLayout={screenWithBoundary}>
       <Inner.Screen
         name="HomeScreen"
         component={HomeScreen}
