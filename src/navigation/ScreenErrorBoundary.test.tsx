@@ -7,6 +7,7 @@ import { renderWithProviders } from '../components/testing/renderWithProviders';
 import { SCREEN_FAILED, screenWithBoundary } from './ScreenErrorBoundary';
 
 const Stack = createNativeStackNavigator();
+const Home = () => <Text>home tabs</Text>;
 
 /** A screen that fails while drawing as long as `failing.on` holds. */
 const failing = { on: false };
@@ -21,7 +22,7 @@ function renderStack(routes: string[]) {
       initialState={{ index: routes.length - 1, routes: routes.map((name) => ({ name })) }}
     >
       <Stack.Navigator screenLayout={screenWithBoundary}>
-        <Stack.Screen name="HomeNavigator" component={() => <Text>home tabs</Text>} />
+        <Stack.Screen name="HomeNavigator" component={Home} />
         <Stack.Screen name="Fragile" component={Fragile} />
       </Stack.Navigator>
     </NavigationContainer>,
