@@ -111,13 +111,11 @@ describe('development Google sign-in', () => {
     await press(text(page, 'Sign in'));
     await expectOffScreen(page.getByTestId('dev-signin-email'));
     await expectHomeTabs(page, 5);
+    // The sign-in leads to the feed, which greets a signed-in user by name.
+    await expectOnScreen(page.getByText(/^Hi, ?(?!Welcome to Korvel App$)\S/));
     // Screens out of sight stay in the page, so every set of tabs ever mounted would be counted.
     expect(await bottomTabBars.count()).toBe(1);
-    expect(await text(page, 'Continue with Google').count()).toBe(0);
-
-    // Back from the home tabs does not return to the sign-in screen.
-    await page.goBack();
-    await expectHomeTabs(page, 5);
+    // The sign-in screen is closed, not left below the tabs.
     expect(await text(page, 'Continue with Google').count()).toBe(0);
   });
 

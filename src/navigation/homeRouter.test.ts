@@ -36,6 +36,18 @@ describe('moving to the home tabs', () => {
     expect(namesOf(next)).toEqual(expected);
   });
 
+  test.each([
+    ['no tab', undefined, { screen: 'Feeds' }],
+    ['a tab', { screen: 'Chat' }, { screen: 'Chat' }],
+  ])('moving home naming %s shows %p', (_, params, shown) => {
+    const next = home.getStateForAction(
+      stackOf('HomeNavigator', 'LoginScreen'),
+      CommonActions.navigate('HomeNavigator', params),
+      options,
+    );
+    expect(next?.routes.at(-1)?.params).toEqual(shown);
+  });
+
   test('moving to another route still opens it above the current one', () => {
     const next = home.getStateForAction(
       stackOf('HomeNavigator', 'AboutUsScreen'),
