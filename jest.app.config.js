@@ -1,41 +1,7 @@
-// The app's tests under jest-expo.
+// The app's tests alone: the one jest config with only its app project, so the same time limit.
+const config = require('./jest.config');
 
-const transformed = [
-  'react-native',
-  '@react-native',
-  'react-native-.*',
-  '@react-native-.*',
-  'expo',
-  'expo-.*',
-  '@expo',
-  '@expo/.*',
-  '@expo-google-fonts/.*',
-  '@react-navigation/.*',
-  '@gorhom/.*',
-  'immer',
-  'redux',
-  'react-redux',
-  '@reduxjs/.*',
-  'redux-saga',
-  '@redux-saga/.*',
-  '@tanstack/.*',
-  'socket.io-client',
-  'engine.io-client',
-  'socket.io-parser',
-  'engine.io-parser',
-  'dayjs',
-  'react-native-paper',
-];
-
-const app = {
-  displayName: 'app',
-  preset: 'jest-expo',
-  rootDir: __dirname,
-  roots: ['<rootDir>/src'],
-  resolver: 'react-native-worklets/jest/resolver',
-  setupFiles: ['<rootDir>/jest.setup.js'],
-  transformIgnorePatterns: [`node_modules/(?!(${transformed.join('|')})/)`],
-  testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/'],
+module.exports = {
+  ...config,
+  projects: config.projects.filter((project) => project.displayName === 'app'),
 };
-
-module.exports = app;

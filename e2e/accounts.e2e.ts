@@ -95,6 +95,30 @@ describe('development Google sign-in', () => {
     await expectOffScreen(text(page, 'Logout'));
   });
 
+  test('signing in again after a sign-out keeps one set of tabs and opens one sign-in form', async () => {
+    const { page } = journeys;
+    const bottomTabBars = page.locator('[role="tablist"]');
+    await startAsGuest();
+    await signInWithGoogle(page, demoUsers.amina);
+    await expectHomeTabs(page, 5);
+    await signOut(page);
+    await expectHomeTabs(page, 2);
+
+    await openGoogleSignIn(page);
+    expect(await page.getByTestId('dev-signin-email').count()).toBe(1);
+    await page.getByTestId('dev-signin-name').fill(demoUsers.bilal.name);
+    await page.getByTestId('dev-signin-email').fill(demoUsers.bilal.email);
+    await press(text(page, 'Sign in'));
+    await expectOffScreen(page.getByTestId('dev-signin-email'));
+    await expectHomeTabs(page, 5);
+    // The sign-in leads to the feed, which greets a signed-in user by name.
+    await expectOnScreen(page.getByText(/^Hi, ?(?!Welcome to Korvel App$)\S/));
+    // Screens out of sight stay in the page, so every set of tabs ever mounted would be counted.
+    expect(await bottomTabBars.count()).toBe(1);
+    // The sign-in screen is closed, not left below the tabs.
+    expect(await text(page, 'Continue with Google').count()).toBe(0);
+  });
+
   test('a newcomer is asked to complete their profile first', async () => {
     const { page } = journeys;
     await startAsGuest();

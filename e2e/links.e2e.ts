@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { completeIntro, expectHomeTabs, openAccountMenu, tabBar } from './harness/app';
 import { setUpJourneys } from './harness/journey';
 import { expectOffScreen, expectOnScreen, press, text } from './harness/screen';
@@ -5,6 +7,16 @@ import { expectOffScreen, expectOnScreen, press, text } from './harness/screen';
 const journeys = setUpJourneys();
 
 const aboutTitle = 'About KorvelApp';
+
+/**
+ * A screen's way out: the header's back control (labelled "Go back" or "…, back"), a "Back" button
+ * of the screen itself, or the sign-in screen's "Explore without Signup".
+ */
+const wayOut = (page: Page) =>
+  page
+    .locator('[aria-label$="back" i]')
+    .or(text(page, 'Back'))
+    .or(text(page, 'Explore without Signup'));
 
 describe('addresses', () => {
   test('the address of "AboutUsScreen" opens the about page', async () => {
@@ -32,6 +44,34 @@ describe('addresses', () => {
     await page.goBack();
     await expectOnScreen(text(page, 'Account'));
     await expectOffScreen(text(page, aboutTitle));
+  });
+
+  test.each([
+    ['/AboutUsScreen'],
+    ['/TopTabNavigator'],
+    ['/TopTabNavigator?item=abc'],
+    ['/LoginScreen'],
+    ['/UserProfileScreen'],
+    ['/ContactUsScreen'],
+    ['/UserProfileUpdateScreen'],
+    ['/CattegoryScreen'],
+    ['/Vehicles.Index'],
+    ['/Vehicles.View'],
+    ['/Vehicles.View?itemId=abc'],
+    ['/Vehicles.Create?schema=abc'],
+    ['/Vehicles.ContactSeller'],
+  ])('%s, opened and reloaded, has a way out that leads to the home tabs', async (address) => {
+    const { page } = journeys;
+    await journeys.open('/');
+    await completeIntro(page);
+
+    await journeys.open(address);
+    await page.reload();
+    await expectOnScreen(wayOut(page));
+    await expectOffScreen(tabBar(page));
+    await press(wayOut(page));
+    await expectHomeTabs(page, 2);
+    expect(journeys.pageErrors).toEqual([]);
   });
 
   test.each([

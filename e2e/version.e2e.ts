@@ -1,6 +1,6 @@
 import { completeIntro, expectHomeTabs, introTitles, serveAppFromDisk } from './harness/app';
 import { setUpJourneys } from './harness/journey';
-import { expectOnScreen, press, text } from './harness/screen';
+import { eventually, expectOnScreen, isOnScreen, press, text } from './harness/screen';
 
 const journeys = setUpJourneys();
 
@@ -20,13 +20,34 @@ describe('version gate', () => {
     await expectOnScreen(text(page, 'Reload'));
     await journeys.snapshot('offline');
 
-    // Still down: the question is asked again and the same notice comes back.
+    // Still down: the question is asked again (and fails again), and the same notice comes back.
+    let failedQuestions = 0;
+    page.on('requestfailed', (request) => {
+      if (new URL(request.url()).pathname === '/v1/user/user-details') failedQuestions += 1;
+    });
     await press(text(page, 'Reload'));
+    await eventually(
+      'the version question has been asked again',
+      async () => failedQuestions > 0,
+      60_000,
+    );
     await expectOnScreen(text(page, 'No Internet Connection'), 60_000);
 
+    // Once the server is back, a retry still on its way may bring the app back by itself before
+    // "Reload" is pressed; otherwise "Reload" does. Either way the app shows.
     await journeys.server.start();
-    await press(text(page, 'Reload'));
-    await expectOnScreen(text(page, introTitles[0]), 60_000);
+    const app = text(page, introTitles[0]);
+    const reload = text(page, 'Reload');
+    await eventually(
+      'the app shows once the server is back',
+      async () => {
+        if (await isOnScreen(app)) return true;
+        if (await isOnScreen(reload)) await reload.click({ timeout: 2_000 }).catch(() => undefined);
+        return false;
+      },
+      60_000,
+    );
+    expect(await text(page, 'No Internet Connection').count()).toBe(0);
   });
 
   test.each([

@@ -69,6 +69,11 @@ async function firstOnScreen(locator: Locator): Promise<Locator | null> {
   return index < 0 ? null : locator.nth(index);
 }
 
+/** True when a match is drawn and mostly inside the window right now; no waiting. */
+export async function isOnScreen(locator: Locator): Promise<boolean> {
+  return (await firstOnScreen(locator)) !== null;
+}
+
 /**
  * Waits until the element is drawn and mostly inside the window. Pagers and sheets keep pages that
  * are out of sight in the page, so "visible" alone would not tell which page shows.

@@ -14,6 +14,23 @@ let threadId: number;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Resolves once the server has answered an acknowledged (refused) event on each socket: whatever
+ * the server sent these sockets before has arrived by then.
+ */
+const roundTrip = (...sockets: Socket[]) =>
+  Promise.all(sockets.map((socket) => emitAck(socket, 'sendMessage', 'not an object')));
+
+/** Resolves once `events` holds `count` entries; fails after a few seconds. */
+async function collected(events: unknown[], count: number, ms = 3000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (events.length < count) {
+    if (Date.now() > deadline)
+      throw new Error(`${events.length} of ${count} events within ${ms} ms`);
+    await pause(10);
+  }
+}
+
 beforeAll(async () => {
   t = await startTestServer();
   amina = await t.member('amina.s@example.org', 'Amina S');
@@ -42,7 +59,8 @@ describe('chat echo', () => {
     });
     expect(reply.status).toBe(201);
     threadId = reply.body.result.id;
-    await pause(200);
+    await Promise.all([collected(aEvents, 2), collected(bEvents, 2)]);
+    await roundTrip(aSock, bSock);
     for (const [events, viewer, partner] of [
       [aEvents, amina, bilal],
       [bEvents, bilal, amina],
@@ -73,7 +91,9 @@ describe('chat echo', () => {
       body: { to_user: amina.user.id, message: 'Hello again' },
     });
     expect(reply.body.result.id).toBe(threadId);
-    await pause(150);
+    // A new-thread event would come before the message itself.
+    await collected(events, 1);
+    await roundTrip(aSock);
     expect(events.map((e: any) => e.isNewThread)).toEqual([false]);
     aSock.off('messageReceived');
   });

@@ -180,6 +180,17 @@ describe('inbox pages', () => {
     expect(state.inbox[0]).toBe(start.inbox[0]);
     expect(state.inbox[0].messages?.map((m) => m.id)).toEqual([99, 20]);
   });
+
+  test.each([
+    ['one new thread', [9], [9, 1, 2, 3, 6]],
+    ['news oldest first: the last named leads', [6, 2, 9], [9, 2, 6, 1, 3]],
+    ['a thread the page did not bring is passed over', [42, 6], [6, 1, 2, 3, 9]],
+    ['a text id names the numeric thread', ['3'], [3, 1, 2, 9, 6]],
+  ])('threads named as leading go first after the merge: %s', (_, leading, expected) => {
+    const page = { ...inboxPage([thread(9), thread(6)]), leading };
+    const state = run([{ type: SET_INBOX, payload: page }], withInbox([1, 2, 3]));
+    expect(ids(state)).toEqual(expected);
+  });
 });
 
 describe('thread actions', () => {

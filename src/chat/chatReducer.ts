@@ -148,9 +148,14 @@ function setInbox(state: ChatState, page: InboxPage | undefined): ChatState {
     }
     added.push(thread);
   }
+  let inbox = added.length > 0 ? [...state.inbox, ...added] : state.inbox;
+  for (const id of page?.leading ?? []) {
+    const index = findThreadIndex(inbox, id);
+    if (index > 0) inbox = toFront(inbox, index, inbox[index]);
+  }
   return {
     ...state,
-    inbox: added.length > 0 ? [...state.inbox, ...added] : state.inbox,
+    inbox,
     onlineUsers: result?.onlineUsers ?? [],
     unread: result?.unread ?? [],
     inboxUnread: toCount(result?.inboxUnread),

@@ -184,6 +184,52 @@ describe('losing the connection', () => {
     await eventually(() => expect(kit.store.getState().chatReducer.typingUsers).toEqual([8]));
   });
 
+  test('after a second drop only what waited during it is sent; nothing of the first is repeated', async () => {
+    const sent = (connection: number) =>
+      events(connection).filter(([event]) => event === 'sendMessage');
+    connect({ retryDelay: { firstMs: 50, maxMs: 100 } });
+    await connected();
+    for (const connection of [1, 2]) {
+      server.live()!.conn.close();
+      await eventually(() => expect(socketOf()).toBeNull());
+      kit.dispatch(emitAction('sendMessage', { message: `while down ${connection}` }));
+      await eventually(() => expect(server.live()).toBe(server.connections[connection]));
+      await connected();
+      // What waited arrives before the next drop.
+      await eventually(() => expect(sent(connection)).toHaveLength(1));
+    }
+    await emittedSoFar();
+    expect(sent(1)).toEqual([['sendMessage', { message: 'while down 1' }]]);
+    expect(sent(2)).toEqual([['sendMessage', { message: 'while down 2' }]]);
+  });
+
+  test('waits twice as long after each failed attempt, and from the start again once connected', async () => {
+    const waits: number[] = [];
+    const waitBeforeRetry = (ms: number) => {
+      waits.push(ms);
+      return new Promise<void>((resolve) => setTimeout(resolve, 5));
+    };
+    let refusing = false;
+    server.io.use((_socket, next) => (refusing ? next(new Error('refused')) : next()));
+    connect({ retryDelay: { firstMs: 30, maxMs: 100_000 }, waitBeforeRetry });
+    await connected();
+
+    refusing = true;
+    server.live()!.disconnect(true);
+    await eventually(() => expect(waits.length).toBeGreaterThanOrEqual(4));
+    refusing = false;
+    await eventually(() => expect(server.connections).toHaveLength(2));
+    await connected();
+    const failedRun = waits.slice();
+    expect(failedRun.slice(0, 4)).toEqual([30, 60, 120, 240]);
+    failedRun.forEach((ms, i) => i > 0 && expect(ms).toBe(failedRun[i - 1] * 2));
+
+    server.live()!.disconnect(true);
+    await eventually(() => expect(waits.length).toBe(failedRun.length + 1));
+    expect(waits.at(-1)).toBe(30);
+    await eventually(() => expect(server.connections).toHaveLength(3));
+  });
+
   test('connection errors are logged and retried until the server is there', async () => {
     const port = await new Promise<number>((resolve) => {
       const probe = createServer().listen(0, '127.0.0.1', () => {
@@ -248,7 +294,7 @@ describe('ending the connection', () => {
 });
 
 describe('inbox loading', () => {
-  test('a message for an unlisted thread loads page 1 again; it shows once, paging kept', async () => {
+  test('a message for an unlisted thread loads page 1 again; it shows once, newest first, paging kept', async () => {
     server.pages.set(1, { body: inboxPage([thread(1)], {}, { page_no: 1, total_pages: 2 }) });
     server.pages.set(2, { body: inboxPage([thread(2)], {}, { page_no: 2, total_pages: 2 }) });
     connect();
@@ -258,7 +304,8 @@ describe('inbox loading', () => {
     kit.dispatch({ type: FETCH_CHAT, payload: 2 });
     await eventually(() => expect(inboxIds()).toEqual([1, 2]));
 
-    // On the server, threads 77 and 78 now lead page 1, each with its new message.
+    // On the server, threads 77 and 78 now lead page 1, each with its new message; the page lists
+    // them in another order than their messages arrived in.
     server.pages.set(1, {
       body: inboxPage(
         [thread(77, [message(700, 77)]), thread(78, [message(780, 78)]), thread(1)],
@@ -277,16 +324,46 @@ describe('inbox loading', () => {
     live.emit('messageReceived', { isNewThread: false, data: message(700, 77) });
     live.emit('messageReceived', { isNewThread: false, data: message(780, 78) });
 
-    await eventually(() => expect(inboxIds()).toEqual([1, 2, 77, 78]));
+    // The thread with the newest message comes first.
+    await eventually(() => expect(inboxIds()).toEqual([78, 77, 1, 2]));
     const chat = kit.store.getState().chatReducer;
-    expect(chat.inbox[2].messages?.map((m) => m.id)).toEqual([700]);
+    expect(chat.inbox[1].messages?.map((m) => m.id)).toEqual([700]);
     expect(chat.inboxUnread).toBe(2);
     expect(chat.pagination).toEqual({ page_no: 2, total_pages: 2 });
-    await pause(100);
     const refetches = server.inboxRequests.slice(2).map((r) => r.page);
     expect(refetches.length).toBeGreaterThanOrEqual(1);
     expect(refetches.length).toBeLessThanOrEqual(2);
     expect(new Set(refetches)).toEqual(new Set([1]));
+  });
+
+  test('news for a listed thread while page 1 is on its way keeps that thread first', async () => {
+    server.pages.set(1, { body: inboxPage([thread(1)], {}, { page_no: 1, total_pages: 2 }) });
+    server.pages.set(2, { body: inboxPage([thread(2)], {}, { page_no: 2, total_pages: 2 }) });
+    connect();
+    await connected();
+    kit.dispatch({ type: FETCH_CHAT, payload: 1 });
+    await eventually(() => expect(inboxIds()).toEqual([1]));
+    kit.dispatch({ type: FETCH_CHAT, payload: 2 });
+    await eventually(() => expect(inboxIds()).toEqual([1, 2]));
+
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.pages.set(1, {
+      body: inboxPage(
+        [thread(77, [message(700, 77)]), thread(1)],
+        {},
+        { page_no: 1, total_pages: 2 },
+      ),
+      until: held,
+    });
+    const live = server.live()!;
+    live.emit('messageReceived', { isNewThread: false, data: message(700, 77) });
+    await eventually(() => expect(server.inboxRequests).toHaveLength(3));
+    live.emit('messageReceived', { isNewThread: false, data: message(200, 2) });
+    await eventually(() => expect(inboxIds()).toEqual([2, 1]));
+    release();
+
+    await eventually(() => expect(inboxIds()).toEqual([2, 77, 1]));
   });
 
   test('"chat/FETCH_CHAT" stores only the latest of two requests', async () => {

@@ -20,11 +20,13 @@ import {
   DISCONNECT_SOCKET,
   EMIT,
   FETCH_CHAT,
+  LOGOUT,
   SET_INBOX,
   SOCKET_MESSAGE_RECEIVED,
   type Action,
 } from '../core/actionTypes';
 import { chatListAPI } from '../core/api';
+import { currentToken } from '../core/http';
 import type { SessionState } from '../core/session/rootReducer';
 import { userIdOf } from '../core/session/types';
 import { socketUrl } from '../core/settings';
@@ -36,6 +38,7 @@ import type {
   InboxPage,
   MessageReceivedPayload,
   Pagination,
+  ThreadId,
 } from './chatTypes';
 import {
   CLIENT_CLOSED,
@@ -56,6 +59,8 @@ export interface ManageSocketsOptions {
   url?: string;
   /** Waits between attempts to connect again: the first, doubled after each failure up to the max. */
   retryDelay?: { firstMs?: number; maxMs?: number };
+  /** Waits before an attempt to connect again; a plain timer when absent. */
+  waitBeforeRetry?: (ms: number) => Promise<void>;
 }
 
 export const CONNECTION_ERROR_LOG = 'connection error, retrying...';
@@ -68,43 +73,71 @@ function describeFailure(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/**
+ * One inbox page, or null when the session it was asked for ended before the reply came (a
+ * sign-out, or by now another user's session): such a reply belongs to nobody on this device.
+ */
+function* sessionPage(page: number): Generator<unknown, InboxPage | null> {
+  const token = currentToken();
+  const { reply } = (yield race({ reply: call(chatListAPI, page), ended: take(LOGOUT) })) as {
+    reply?: AxiosResponse<InboxPage>;
+  };
+  if (!reply || currentToken() !== token) return null;
+  return reply.data;
+}
+
 /** Fetches one inbox page (1 when not given) and stores it. */
 export function* inbox(action?: { payload?: number }): Generator {
   const page = action?.payload ?? 1;
   try {
-    const reply = (yield call(chatListAPI, page)) as AxiosResponse<InboxPage>;
-    yield put({ type: SET_INBOX, payload: reply.data });
+    const body = (yield call(sessionPage, page)) as InboxPage | null;
+    if (body === null) return;
+    yield put({ type: SET_INBOX, payload: body });
   } catch (error) {
     console.log(`inbox page ${page} failed: ${describeFailure(error)}`);
   }
 }
 
+/** Threads that had a message while their thread was not listed, or while page 1 was on its way. */
+interface Refresh {
+  again: boolean;
+  /** Oldest message first; each thread once, at the place of its newest message. */
+  recent: ThreadId[];
+}
+
 /**
  * Page 1 again, for a message whose thread is not listed. Threads already listed stay as they are,
- * and the paging position of the inbox screen is kept so that loading further pages goes on from
- * where it was.
+ * the threads with the newest messages go first, and the paging position of the inbox screen is
+ * kept so that loading further pages goes on from where it was.
  */
-function* refreshFirstPage(): Generator {
+function* refreshFirstPage(refresh: Refresh): Generator {
   try {
-    const reply = (yield call(chatListAPI, 1)) as AxiosResponse<InboxPage>;
+    const body = (yield call(sessionPage, 1)) as InboxPage | null;
+    if (body === null) return;
     const known = (yield select(
       (state: ChatRootState) => state.chatReducer.pagination,
     )) as Pagination | null;
-    const body = reply.data;
     const pagination =
       known && body?.pagination ? { ...body.pagination, page_no: known.page_no } : body?.pagination;
-    yield put({ type: SET_INBOX, payload: { ...body, pagination } });
+    yield put({
+      type: SET_INBOX,
+      payload: { ...body, pagination, leading: refresh.recent.slice() },
+    });
   } catch (error) {
     console.log(`inbox refresh failed: ${describeFailure(error)}`);
   }
 }
 
 /** Runs page-1 refreshes one after another; requests made while one runs share one more run. */
-function* refreshLoop(state: { again: boolean }): Generator {
-  do {
-    state.again = false;
-    yield call(refreshFirstPage);
-  } while (state.again);
+function* refreshLoop(refresh: Refresh): Generator {
+  try {
+    do {
+      refresh.again = false;
+      yield call(refreshFirstPage, refresh);
+    } while (refresh.again);
+  } finally {
+    refresh.recent = [];
+  }
 }
 
 /** Hands every "EMIT" to the connection's outbox, in dispatch order. */
@@ -116,8 +149,13 @@ function* relayEmits(emits: Channel<Action>, outbox: Outbox): Generator {
   }
 }
 
-function* connectAgainAfter(socket: Socket, ms: number): Generator {
-  yield delay(ms);
+function* connectAgainAfter(
+  socket: Socket,
+  ms: number,
+  wait: ManageSocketsOptions['waitBeforeRetry'],
+): Generator {
+  if (wait) yield call(wait, ms);
+  else yield delay(ms);
   socket.connect();
 }
 
@@ -145,19 +183,30 @@ export function* manageSockets(
   let nextDelay = firstMs;
   let retry: Task | null = null;
   let refresh: Task | null = null;
-  const refreshState = { again: false };
+  const refreshState: Refresh = { again: false, recent: [] };
 
   function* connectAgain(): Generator {
     if (retry?.isRunning()) return;
-    retry = (yield fork(connectAgainAfter, socket, nextDelay)) as Task;
+    retry = (yield fork(connectAgainAfter, socket, nextDelay, options.waitBeforeRetry)) as Task;
     nextDelay = Math.min(nextDelay * 2, maxMs);
+  }
+
+  /** Keeps the arrival order of threads with news while page 1 is reloaded. */
+  function noteRecent(threadId: ThreadId) {
+    refreshState.recent = refreshState.recent.filter((id) => !sameId(id, threadId));
+    refreshState.recent.push(threadId);
   }
 
   function* received(action: Action): Generator {
     yield put(action);
     if (action.type !== SOCKET_MESSAGE_RECEIVED) return;
     const payload = action.payload as MessageReceivedPayload | undefined;
-    if (!payload || payload.isNewThread || !payload.data) return;
+    if (!payload || !payload.data) return;
+    const refreshing = refresh?.isRunning() === true;
+    if (payload.isNewThread) {
+      if (refreshing) noteRecent(payload.data.id);
+      return;
+    }
     const threadId = payload.data.chat_thread_id;
     const state = (yield select()) as ChatRootState;
     const chat = state.chatReducer;
@@ -173,10 +222,13 @@ export function* manageSockets(
       }
     }
 
-    if (findThreadIndex(chat.inbox, threadId) < 0) {
-      if (refresh?.isRunning()) refreshState.again = true;
-      else refresh = (yield fork(refreshLoop, refreshState)) as Task;
-    }
+    const listed = findThreadIndex(chat.inbox, threadId) >= 0;
+    if (listed && !refreshing) return;
+    // After the reload the threads go first in the order their news arrived, newest first.
+    noteRecent(threadId);
+    if (listed) return;
+    if (refreshing) refreshState.again = true;
+    else refresh = (yield fork(refreshLoop, refreshState)) as Task;
   }
 
   try {

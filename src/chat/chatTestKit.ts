@@ -16,6 +16,8 @@ export interface InboxReply {
   body?: InboxPage;
   status?: number;
   delayMs?: number;
+  /** The reply waits until this settles. */
+  until?: Promise<unknown>;
 }
 
 export interface ChatTestServer {
@@ -53,11 +55,13 @@ export async function startChatServer(port = 0): Promise<ChatTestServer> {
     }
     inboxRequests.push({ page, authorization: req.headers.authorization });
     const reply = pages.get(page) ?? {};
-    setTimeout(() => {
+    const answer = () => {
+      if (res.destroyed) return;
       res.statusCode = reply.status ?? 200;
       res.setHeader('content-type', 'application/json');
       res.end(JSON.stringify(reply.body ?? inboxPage([], {}, { page_no: page, total_pages: 1 })));
-    }, reply.delayMs ?? 0);
+    };
+    void Promise.resolve(reply.until).then(() => setTimeout(answer, reply.delayMs ?? 0));
   });
   const io = new Server(httpServer);
   const connections: ServerSocket[] = [];

@@ -68,6 +68,11 @@ export interface InboxPage {
     onlineUsers: UserId[];
   };
   pagination: Pagination | null;
+  /**
+   * Not sent by the server: the socket flow's page-1 reload names the threads that had news while
+   * it ran, oldest news first. Once the page is merged they go to the front, the newest first.
+   */
+  leading?: ThreadId[];
 }
 
 export type MessageReceivedPayload =

@@ -12,10 +12,14 @@ beforeAll(async () => {
   api = await startFakeApi();
   process.env.EXPO_PUBLIC_API_ORIGIN = api.origin;
   process.env.EXPO_PUBLIC_DOCTOR_API_ORIGIN = `${api.origin}/`;
+  process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '1500';
   catalogue = require('./api');
   clients = require('./http');
 });
-afterAll(() => api.close());
+afterAll(async () => {
+  delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
+  await api.close();
+});
 beforeEach(() => {
   api.requests.length = 0;
 });
@@ -78,5 +82,28 @@ describe('bearer token', () => {
       null,
       null,
     ]);
+  });
+});
+
+describe('time limits', () => {
+  test.each([
+    ['the main client', () => catalogue.logoutUser()],
+    ['the doctor client', () => catalogue.featureDocListAPI()],
+  ])('%s gives up on a server that never answers', async (_, call) => {
+    api.route('POST /v1/auth/logout', () => 'hang');
+    api.route('GET /doctor/featured', () => 'hang');
+    await expect(call()).rejects.toMatchObject({ code: 'ECONNABORTED' });
+  });
+
+  test('a photo upload gets the longer upload limit; other bodies the request limit', async () => {
+    const settings = require('./settings') as typeof import('./settings');
+    api.route('POST /v1/attachment', () => ({ body: { result: [] } }));
+    const form = new FormData();
+    form.append('attachments', new Blob(['png']), 'a.png');
+    const upload = await clients.http.post('/attachment', form);
+    const plain = await clients.http.post('/attachment', { a: 1 });
+    expect(upload.config.timeout).toBe(settings.uploadTimeoutMs);
+    expect(plain.config.timeout).toBe(1500);
+    expect(settings.uploadTimeoutMs).toBeGreaterThan(settings.requestTimeoutMs);
   });
 });

@@ -37,4 +37,13 @@ export const itemViewedCounterAPI = (body: unknown) => http.post('/item/web/item
 export const likedItemAPI = (body: unknown) => http.post('item/favorite', body);
 export const versionInfoApi = () => http.get('/user/user-details');
 export const postDevice = (body: DeviceRecord) => http.post('/user/device', body);
-export const logoutUser = () => http.post('/auth/logout');
+/**
+ * Ends the session on the server. Sign-out clears the token from the clients first, so the ending
+ * session's token is handed in and carried by this one call.
+ */
+export const logoutUser = (token?: string | null) =>
+  http.post(
+    '/auth/logout',
+    undefined,
+    token ? { headers: { Authorization: `Bearer ${token}` } } : undefined,
+  );

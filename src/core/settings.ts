@@ -30,3 +30,13 @@ export const googleClientIds = {
   android: process.env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID ?? '',
   ios: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID ?? '',
 };
+
+function milliseconds(value: string | undefined, fallback: number): number {
+  const n = Number((value ?? '').trim());
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+/** How long a request of either API client may take before it fails (no reply counts as a failure). */
+export const requestTimeoutMs = milliseconds(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 15_000);
+/** The same limit for a photo upload, which carries a whole picture. */
+export const uploadTimeoutMs = milliseconds(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 120_000);

@@ -10,8 +10,10 @@ import { RootNavigation } from '../core/RootNavigation';
 import type { RootState } from '../core/store';
 import { installedVersion } from '../platform/device';
 import NoInternetScreen from '../screens/accounts/NoInternetScreen';
+import { homeGoesBack } from './homeRouter';
 import { buildLinking, type LinkGate } from './linking';
 import { headerTitleFont, rootRouteList } from './rootRoutes';
+import { screenWithBoundary } from './ScreenErrorBoundary';
 import { isUpdateRequired } from './version';
 import { versionQuery } from './versionQuery';
 
@@ -75,7 +77,11 @@ export default function AppNavigator() {
       fallback={<APILoadingStatus />}
       documentTitle={{ formatter: (options) => options?.title || 'KorvelApp' }}
     >
-      <Stack.Navigator screenOptions={{ headerTitleStyle: headerTitleFont }}>
+      <Stack.Navigator
+        screenOptions={{ headerTitleStyle: headerTitleFont }}
+        screenLayout={screenWithBoundary}
+        UNSTABLE_router={homeGoesBack}
+      >
         {routes.map((route) => (
           <Stack.Screen
             key={route.name}

@@ -4,6 +4,7 @@ import HomeScreen from '../marketplace/home/HomeScreen';
 import { Routes } from '../marketplace/registry/Routes';
 import { onFirstVisit } from './onFirstVisit';
 import PlaceholderScreen from './PlaceholderScreen';
+import { screenWithBoundary } from './ScreenErrorBoundary';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the wing loads on its first visit
 const doctorAppointementNav = onFirstVisit(() => require('../doctor/DoctorAppointementNav'));
@@ -17,7 +18,7 @@ const Inner = createNativeStackNavigator();
 
 function MainHome() {
   return (
-    <Inner.Navigator initialRouteName="HomeScreen">
+    <Inner.Navigator initialRouteName="HomeScreen" screenLayout={screenWithBoundary}>
       <Inner.Screen
         name="HomeScreen"
         component={HomeScreen}

@@ -10,6 +10,7 @@ import AppScreen from './AppScreen';
 import { CategorySheet } from './CategorySheet';
 import { onFirstVisit } from './onFirstVisit';
 import PlaceholderScreen from './PlaceholderScreen';
+import { screenWithBoundary } from './ScreenErrorBoundary';
 import * as icons from './tabIcons';
 
 // Screens of later parts of the app stand as placeholders until they are built.
@@ -39,6 +40,7 @@ export default function BottomTabNavigator() {
       <Tab.Navigator
         initialRouteName="Feeds"
         backBehavior="initialRoute"
+        screenLayout={screenWithBoundary}
         screenOptions={{
           headerShown: false,
           tabBarHideOnKeyboard: true,

@@ -1,24 +1,43 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { RouteProp } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { KAIcon, KAText, KSearchbar } from '../components';
 import { useGlobalContext } from '../core/context/KAContext';
-import { capitalizeWords } from './CategorySheet';
+import { ITEMS_LIST } from '../core/queryKeys';
 import ListView from '../marketplace/list/ListView';
+import { capitalizeWords } from './CategorySheet';
+import { screenWithBoundary } from './ScreenErrorBoundary';
+import { topTabsOf } from './topTabs';
 
-export interface TopTab {
-  name: string;
-  schema?: object;
-}
+export type { TopTab } from './topTabs';
 
 const Tabs = createMaterialTopTabNavigator();
 
+const isItemList = (query: { queryKey: readonly unknown[] }) =>
+  typeof query.queryKey[0] === 'string' && query.queryKey[0].startsWith(ITEMS_LIST);
+
 function SearchRow() {
   const { searchItems, setSearchItems, searchLoader, setSearchLoader } = useGlobalContext();
+  const client = useQueryClient();
+  // Submitting asks the lists below again; the busy mark lasts until they have answered.
+  const submit = () => {
+    setSearchLoader(true);
+    void client.invalidateQueries({ predicate: isItemList }).finally(() => setSearchLoader(false));
+  };
   const right = () => {
     if (!searchItems) return null;
-    if (searchLoader) return <ActivityIndicator size="small" color="#272727" style={styles.side} />;
+    if (searchLoader)
+      return (
+        <ActivityIndicator
+          size="small"
+          color="#272727"
+          style={styles.side}
+          testID="top-search-busy"
+          accessibilityLabel="Searching"
+        />
+      );
     return (
       <View style={styles.side}>
         <KAIcon
@@ -34,7 +53,7 @@ function SearchRow() {
       placeholder="Search by Title"
       value={searchItems}
       onChangeText={setSearchItems}
-      onSubmitEditing={() => setSearchLoader(true)}
+      onSubmitEditing={submit}
       inputStyle={styles.input}
       style={styles.search}
       right={right}
@@ -47,9 +66,9 @@ function SearchRow() {
 export default function TopTabNavigator({
   route,
 }: {
-  route: RouteProp<Record<string, { item?: TopTab[] } | undefined>, string>;
+  route: RouteProp<Record<string, { item?: unknown } | undefined>, string>;
 }) {
-  const tabs = route.params?.item ?? [];
+  const tabs = topTabsOf(route.params?.item);
   return (
     <View style={styles.root}>
       <SearchRow />
@@ -57,6 +76,7 @@ export default function TopTabNavigator({
         <KAText title="Nothing to show here yet." textAlign="center" mt={24} />
       ) : (
         <Tabs.Navigator
+          screenLayout={screenWithBoundary}
           screenOptions={{
             tabBarScrollEnabled: true,
             tabBarItemStyle: styles.tab,

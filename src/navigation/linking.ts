@@ -6,6 +6,7 @@ import {
 
 import { webOrigin } from '../core/settings';
 import { Routes } from '../marketplace/registry/Routes';
+import { HOME_ROUTE } from './homeRouter';
 import { openAllAddresses } from './linkPaths';
 import { linkSources } from './linkSources';
 
@@ -36,7 +37,7 @@ const plainRoutes = [
 ];
 
 /** Addresses for every route, so that the browser's address bar and history follow the app. */
-function allAddresses(): LinkScreens {
+export function allAddresses(): LinkScreens {
   const map: LinkScreens = {
     ...publishedPaths,
     // "/" itself belongs to no route, so a first visit opens on the first route present (the intro).
@@ -93,26 +94,71 @@ function deepestRoute(state: NavState): { name: string; params?: object } | unde
   return route as { name: string; params?: object } | undefined;
 }
 
+/** Routes that stand before the app and offer no way past them: nothing opens below them. */
+const GATES = ['AppIntroSliderScreen', 'AppUpdateScreen', 'NewUserInfo'];
+
+// What an address cannot give: records (form definitions, ads, lists of tabs) and the route a form
+// moves on to. An address only carries text, so these are dropped from it.
+const RECORD_PARAMS = new Set(['item', 'items', 'schema', 'screenName']);
+// Ids an address may give, as positive whole numbers only.
+const ID_PARAMS = new Set(['id', 'itemId']);
+const WHOLE_NUMBER = /^[1-9]\d{0,14}$/;
+
+type RouteParams = Record<string, unknown>;
+
+/** The parameters of an address that a screen can take; the others are dropped. */
+export function addressParamsFor(params: RouteParams | undefined): RouteParams | undefined {
+  if (!params) return undefined;
+  const kept = Object.entries(params).filter(
+    ([name, value]) =>
+      !RECORD_PARAMS.has(name) && (!ID_PARAMS.has(name) || WHOLE_NUMBER.test(String(value))),
+  );
+  return kept.length > 0 ? Object.fromEntries(kept) : undefined;
+}
+
+type LinkState = NonNullable<NavState>;
+
+function withAddressParams(state: LinkState): LinkState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: addressParamsFor(route.params as RouteParams | undefined),
+      state: route.state ? withAddressParams(route.state as LinkState) : undefined,
+    })),
+  } as LinkState;
+}
+
 /**
  * Resolves a link path to a navigation state, or to nothing (the app stays where it is) when the
  * path is not one of ours, its thread id is not a positive whole number, its route is absent now,
- * or an update is required.
+ * or an update is required. A screen opened by address has the home tabs below it, so Back leads
+ * home; a gate stands alone.
  */
-export function resolveLink(path: string, gate: LinkGate): NavState | undefined {
-  const state = defaultGetStateFromPath(path, { screens: linkScreens as never });
-  if (!state) return undefined;
-  const top = state.routes[state.routes.length - 1]?.name;
+export function resolveLink(
+  path: string,
+  gate: LinkGate,
+  screens: LinkScreens = linkScreens,
+): NavState | undefined {
+  const parsed = defaultGetStateFromPath(path, {
+    initialRouteName: HOME_ROUTE,
+    screens: screens as never,
+  });
+  if (!parsed) return undefined;
+  const top = parsed.routes[parsed.routes.length - 1]?.name;
   const present = gate.rootRoutes();
   if (!top || !present.includes(top)) return undefined;
   // The update notice offers no way past it: while it is there, no link leads elsewhere.
   if (present.includes('AppUpdateScreen') && top !== 'AppUpdateScreen') return undefined;
-  const target = deepestRoute(state);
+  const target = deepestRoute(parsed);
   if (target?.name === 'MessageDetails') {
     const id = String((target.params as { id?: unknown } | undefined)?.id ?? '');
     if (!/^[1-9]\d*$/.test(id) || !gate.signedIn()) return undefined;
   }
   const tabs = ['Chat', 'likes'];
   if (target && tabs.includes(target.name) && !gate.signedIn()) return undefined;
+  const state = withAddressParams(parsed);
+  if (GATES.includes(top)) return { ...state, index: 0, routes: state.routes.slice(-1) };
   return state;
 }
 
@@ -139,7 +185,7 @@ export function buildLinking(gate: LinkGate): LinkingOptions<Record<string, obje
   return {
     prefixes: linkPrefixes,
     // The container's config type is keyed by a typed route list; this app's routes are built at run time.
-    config: { screens: linkScreens as never },
+    config: { initialRouteName: HOME_ROUTE, screens: linkScreens as never },
     getStateFromPath: (path) => resolveLink(path, gate),
     getPathFromState: (state, options) =>
       defaultGetPathFromState(addressParams(state as unknown as AnyState) as never, options),

@@ -11,10 +11,12 @@ type Pending = {
 };
 
 let pending: Pending | null = null;
-const listeners = new Set<(request: Pending | null) => void>();
+/** Mounted forms, oldest first. */
+const listeners: ((request: Pending | null) => void)[] = [];
 
+/** Only the form mounted last shows the request: one sign-in, one form, whatever screens lie below. */
 function announce() {
-  for (const listener of listeners) listener(pending);
+  listeners.forEach((listener, index) => listener(index === listeners.length - 1 ? pending : null));
 }
 
 /** Asks the form for a name and an e-mail; null when cancelled. Rejects while one is already open. */
@@ -35,9 +37,13 @@ export function requestDevIdentity(service: string): Promise<DevIdentity | null>
 
 /** Lets the form follow the open request. */
 export function watchDevRequests(listener: (request: Pending | null) => void): () => void {
-  listeners.add(listener);
-  listener(pending);
-  return () => listeners.delete(listener);
+  listeners.push(listener);
+  announce();
+  return () => {
+    const index = listeners.indexOf(listener);
+    if (index >= 0) listeners.splice(index, 1);
+    announce();
+  };
 }
 
 /** A stable id for an e-mail, shaped like the services' numeric user ids. */

@@ -9,7 +9,13 @@ export interface RecordedRequest {
   body: unknown;
 }
 
-export type Handler = (request: RecordedRequest) => { status?: number; body?: unknown } | 'drop';
+export type Answer = { status?: number; body?: unknown } | 'drop' | 'hang';
+
+/**
+ * Answers a request: with a status and body, 'drop' (the connection is cut), 'hang' (no answer
+ * ever comes), or a promise of one of these (the answer comes when the test settles it).
+ */
+export type Handler = (request: RecordedRequest) => Answer | Promise<Answer>;
 
 /**
  * A real HTTP and socket.io server on 127.0.0.1 for flow tests. Routes answer with what the test
@@ -46,12 +52,16 @@ export async function startFakeApi(): Promise<FakeApi> {
       requests.push(recorded);
       const handler = routes.get(`${recorded.method} ${path.split('?')[0]}`);
       const answer = handler ? handler(recorded) : { status: 404, body: { message: 'Not found' } };
-      if (answer === 'drop') {
-        req.socket.destroy();
-        return;
-      }
-      res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(answer.body ?? {}));
+      void Promise.resolve(answer).then((settled) => {
+        if (settled === 'hang') return;
+        if (settled === 'drop') {
+          req.socket.destroy();
+          return;
+        }
+        if (res.destroyed) return;
+        res.writeHead(settled.status ?? 200, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify(settled.body ?? {}));
+      });
     });
   });
 
@@ -73,8 +83,10 @@ export async function startFakeApi(): Promise<FakeApi> {
     handshakeTokens,
     close: async () => {
       io.disconnectSockets(true);
-      await new Promise<void>((resolve) => io.close(() => resolve()));
+      const closed = new Promise<void>((resolve) => io.close(() => resolve()));
+      // Requests still waiting for an answer would keep the server open.
       server.closeAllConnections();
+      await closed;
     },
   };
 }
@@ -85,6 +97,13 @@ function safeJson(text: string): unknown {
   } catch {
     return text;
   }
+}
+
+/** An answer the test gives later: `settle` sends it. */
+export function deferred(): { answer: Promise<Answer>; settle: (answer: Answer) => void } {
+  let settle: (answer: Answer) => void = () => {};
+  const answer = new Promise<Answer>((resolve) => (settle = resolve));
+  return { answer, settle };
 }
 
 /** A session record of the shape the login and profile replies have. */

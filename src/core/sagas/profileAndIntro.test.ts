@@ -56,15 +56,22 @@ describe('profile update', () => {
   });
 
   test('a second submission while the first is in flight is dropped', async () => {
-    api.route('PUT /v1/user/profile/7', () => ({ body: sessionRecord('stored') }));
+    // Each reply carries the number of the submission it answers.
+    api.route('PUT /v1/user/profile/7', (request) => ({
+      body: { ...sessionRecord('stored'), n: (request.body as { n: number }).n },
+    }));
     const { store, profile } = await startApp();
+    const answered = (n: number) => (s: ReturnType<typeof store.getState>) =>
+      s.rootReducer.loggedInUser?.n === n;
     // The second action arrives while the first request is still on the wire.
     store.dispatch(profile.updateFormAction({ id: 7, values: { n: 1 } }));
     store.dispatch(profile.updateFormAction({ id: 7, values: { n: 2 } }));
-    await waitForState(store, (s) => s.rootReducer.loggedInUser?.isNewUser === false);
-    await new Promise((r) => setTimeout(r, 100));
+    await waitForState(store, answered(1));
+    // A third, after the first has been answered, is taken: the second never went out before it.
+    store.dispatch(profile.updateFormAction({ id: 7, values: { n: 3 } }));
+    await waitForState(store, answered(3));
     const puts = api.requests.filter((r) => r.method === 'PUT');
-    expect(puts.map((r) => r.body)).toEqual([{ n: 1 }]);
+    expect(puts.map((r) => r.body)).toEqual([{ n: 1 }, { n: 3 }]);
   });
 
   test.each([
@@ -74,8 +81,11 @@ describe('profile update', () => {
     api.route('PUT /v1/user/profile/7', () => answer);
     const { store, storage, profile } = await startApp();
     const before = store.getState().rootReducer.loggedInUser;
+    const warn = jest.mocked(console.warn);
     store.dispatch(profile.updateFormAction({ id: 7, values: {} }));
-    await new Promise((r) => setTimeout(r, 150));
+    await eventually(() =>
+      warn.mock.calls.some(([line]) => String(line).startsWith('profile update failed')),
+    );
     expect(store.getState().rootReducer.loggedInUser).toBe(before);
     expect(await storage.getItem('token-signin')).toEqual(before);
   });
@@ -97,11 +107,11 @@ describe('intro done', () => {
       .spyOn(AsyncStorage.default ?? AsyncStorage, 'setItem')
       .mockRejectedValueOnce(new Error('full'));
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    const seen: unknown[] = [];
-    store.subscribe(() => seen.push(store.getState().rootReducer.hideSlider));
+    // The flow builds the flag's action from the write's outcome and dispatches it at once.
+    const status = jest.spyOn(session, 'getIntroSliderStatus');
     store.dispatch(session.introSliderAction('INTROSLIDERKEY'));
-    await eventually(() => seen.includes(false));
-    await new Promise((r) => setTimeout(r, 100));
+    await eventually(() => status.mock.calls.length === 1);
+    expect(status).toHaveBeenCalledWith(false);
     expect(store.getState().rootReducer.hideSlider).toBe(false);
   });
 });

@@ -3,11 +3,14 @@
  * @jest-environment-options {"customExportConditions": ["node", "require"]}
  */
 import {
+  deferred,
   eventually,
   sessionRecord,
   startFakeApi,
   waitForState,
+  type Answer,
   type FakeApi,
+  type RecordedRequest,
 } from '../../testing/fakeApi';
 
 type StoreModule = typeof import('../store');
@@ -25,7 +28,8 @@ let introReads = 0;
  */
 async function settle(pass = 1) {
   await eventually(() => introReads >= pass);
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  // One turn of the event loop: the flow goes on from the read to its wait without any timer.
+  await new Promise((resolve) => setImmediate(resolve));
 }
 
 const googleRecord = {
@@ -41,15 +45,24 @@ const facebookRecord = {
 };
 const pushRecord = { token: 'push-1', deviceId: 'dev-1', deviceName: 'Pixel', deviceOs: 'android' };
 
-/** Loads a fresh program (store and flows start on load) after `prepare` has filled its storage. */
-async function startApp(prepare: (storage: Storage) => Promise<void> = async () => {}) {
+/**
+ * Loads a fresh program (store and flows start on load) after `prepare` has filled its storage.
+ * With `failFirstIntroRead`, the first read of the intro flag throws, as an unexpected fault would.
+ */
+async function startApp(
+  prepare: (storage: Storage) => Promise<void> = async () => {},
+  { failFirstIntroRead = false } = {},
+) {
   jest.resetModules();
   const storage: Storage = require('../storage');
   introReads = 0;
   const read = storage.getItem;
   jest.spyOn(storage, 'getItem').mockImplementation(async (key: string) => {
     const value = await read(key);
-    if (key === storage.introSliderKey) introReads += 1;
+    if (key === storage.introSliderKey) {
+      introReads += 1;
+      if (failFirstIntroRead && introReads === 1) throw new Error('unexpected fault');
+    }
     return value as never;
   });
   await prepare(storage);
@@ -65,24 +78,40 @@ const requestsTo = (path: string) => api.requests.filter((r) => r.path.startsWit
 const signedIn = (s: ReturnType<StoreModule['store']['getState']>) =>
   s.rootReducer.loggedInUser != null;
 
+/** The inbox page a token's user sees: one thread named after the token and the page. */
+const threadOf = (token: string, page: number) => ({ id: `${token}/${page}`, messages: [] });
+function inboxFor(request: RecordedRequest): Answer {
+  const token = (request.authorization ?? '').replace('Bearer ', '');
+  const page = Number(new URL(request.path, 'http://x').searchParams.get('page_no'));
+  return {
+    body: {
+      result: { inbox: [threadOf(token, page)], unread: [], inboxUnread: 0, onlineUsers: [] },
+      pagination: { page_no: page, total_pages: 3 },
+    },
+  };
+}
+const inboxIds = (s: ReturnType<StoreModule['store']['getState']>) =>
+  s.chatReducer.inbox.map((t) => t.id);
+
 beforeEach(async () => {
   api = await startFakeApi();
   process.env.EXPO_PUBLIC_API_ORIGIN = api.origin;
   process.env.EXPO_PUBLIC_DOCTOR_API_ORIGIN = api.origin;
   let logins = 0;
-  api.route('POST /v1/auth/login', () => ({ body: sessionRecord(`token-${++logins}`) }));
+  api.route('POST /v1/auth/login', () => {
+    logins += 1;
+    // Each sign-in of a test is another user.
+    return { body: sessionRecord(`token-${logins}`, { id: 6 + logins }) };
+  });
   api.route('POST /v1/auth/logout', () => ({ body: { message: 'ok' } }));
   api.route('POST /v1/user/device', () => ({ body: { message: 'ok' } }));
-  api.route('GET /v1/chat/inbox', () => ({
-    body: {
-      result: { inbox: [], unread: [], inboxUnread: 0, onlineUsers: [] },
-      pagination: { page_no: 1, total_pages: 1 },
-    },
-  }));
+  api.route('GET /v1/chat/inbox', inboxFor);
   jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(async () => {
+  delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
   // End the chat connection of the test's program, so that it does not retry after the server closes.
   running?.dispatch({ type: 'DISCONNECT_SOCKET' });
   running = null;
@@ -115,7 +144,6 @@ describe('restoring a stored session', () => {
       await s.setItem('INTROSLIDERKEY', true);
     });
     await waitForState(store, (s) => s.rootReducer.hideSlider);
-    await eventually(() => true);
     expect(store.getState().rootReducer.loggedInUser).toBeNull();
     expect(await storage.getItem('token-signin')).toBeNull();
   });
@@ -186,6 +214,7 @@ describe('signing out', () => {
 
     store.dispatch(actions.logoutAction());
     await waitForState(store, (s) => !signedIn(s));
+    await eventually(() => requestsTo('/v1/auth/logout').length === 1);
     expect(requestsTo('/v1/auth/logout')[0].authorization).toBe('Bearer token-1');
     expect(await storage.getItem('token-signin')).toBeNull();
     // The intro flag is delivered again on the new pass.
@@ -211,7 +240,121 @@ describe('signing out', () => {
     store.dispatch(actions.logoutAction());
     await waitForState(store, (s) => !signedIn(s));
     expect(await storage.getItem('token-signin')).toBeNull();
-    expect(requestsTo('/v1/auth/logout')).toHaveLength(1);
+    await eventually(() => requestsTo('/v1/auth/logout').length === 1);
+  });
+
+  test('a sign-out call that never answers still signs out at once, and the next sign-in goes ahead', async () => {
+    process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '60000';
+    api.route('POST /v1/auth/logout', () => 'hang');
+    const { store, storage, actions } = await startApp(async (s) => {
+      await s.setItem('token-signin', sessionRecord('stored'));
+    });
+    await waitForState(store, signedIn);
+    await eventually(() => requestsTo('/v1/chat/inbox').length === 1);
+
+    store.dispatch(actions.logoutAction());
+    await waitForState(store, (s) => !signedIn(s));
+    expect(await storage.getItem('token-signin')).toBeNull();
+    await eventually(() => requestsTo('/v1/auth/logout').length === 1);
+    expect(requestsTo('/v1/auth/logout')[0].authorization).toBe('Bearer stored');
+
+    await settle(2);
+    store.dispatch(actions.setGoogleLogin(googleRecord));
+    const state = await waitForState(store, signedIn);
+    expect(state.rootReducer.loggedInUser?.result.token.access_token).toBe('token-1');
+  });
+
+  test.each([
+    ['the first inbox page', 'GET /v1/chat/inbox'],
+    ['the device registration', 'POST /v1/user/device'],
+  ])('a sign-out while %s is still on its way ends the session at once', async (_, route) => {
+    api.route(route, () => 'hang');
+    const { store, storage, actions } = await startApp(async (s) => {
+      await s.setItem('token-signin', sessionRecord('stored'));
+      await s.setItem('FCM_TOKEN', pushRecord);
+    });
+    await waitForState(store, signedIn);
+    const [method, path] = route.split(' ');
+    await eventually(() =>
+      api.requests.some((r) => r.method === method && r.path.startsWith(path)),
+    );
+
+    store.dispatch(actions.logoutAction());
+    await waitForState(store, (s) => !signedIn(s));
+    expect(await storage.getItem('token-signin')).toBeNull();
+    await eventually(() => requestsTo('/v1/auth/logout').length === 1);
+    expect(requestsTo('/v1/auth/logout')[0].authorization).toBe('Bearer stored');
+  });
+
+  test.each([
+    ['the first page of the session', 1],
+    ['a further page the inbox asked for', 2],
+  ])(
+    "a late reply for %s after a sign-out never reaches the next user's chat",
+    async (_, latePage) => {
+      const late = deferred();
+      api.route('GET /v1/chat/inbox', (request) =>
+        request.authorization === 'Bearer token-1' && request.path.endsWith(`=${latePage}`)
+          ? late.answer
+          : inboxFor(request),
+      );
+      const { store, actions } = await startApp();
+      store.dispatch(actions.setGoogleLogin(googleRecord));
+      await waitForState(store, signedIn);
+      if (latePage !== 1) {
+        await waitForState(store, (s) => inboxIds(s).length === 1);
+        store.dispatch({ type: 'chat/FETCH_CHAT', payload: latePage });
+      }
+      const lateRequest = () =>
+        api.requests.some(
+          (r) => r.authorization === 'Bearer token-1' && r.path.endsWith(`=${latePage}`),
+        );
+      await eventually(lateRequest);
+
+      store.dispatch(actions.logoutAction());
+      await waitForState(store, (s) => !signedIn(s));
+      await settle(2);
+      store.dispatch(actions.setFbLogin(facebookRecord));
+      await waitForState(store, (s) => inboxIds(s).includes('token-2/1'));
+
+      // The first user's reply arrives now. A request sent after it on the same client has its
+      // answer only once that reply has been taken in.
+      late.settle(inboxFor(api.requests.find((r) => r.path.endsWith(`=${latePage}`))!));
+      const { http } = require('../http') as typeof import('../http');
+      await http.get('/after-the-late-reply').catch(() => undefined);
+      const state = store.getState();
+      expect(inboxIds(state)).toEqual(['token-2/1']);
+      expect(state.rootReducer.loggedInUser?.result.user.id).toBe(8);
+    },
+  );
+});
+
+describe('time limits', () => {
+  test('a sign-in call that never answers fails at the limit: the busy mark clears and the error shows', async () => {
+    process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '500';
+    let calls = 0;
+    api.route('POST /v1/auth/login', () =>
+      ++calls === 1 ? 'hang' : { body: sessionRecord('second') },
+    );
+    const { store, actions } = await startApp();
+    store.dispatch(actions.setGoogleLogin(googleRecord));
+    await waitForState(store, (s) => s.rootReducer.showIndicator);
+    const state = await waitForState(store, (s) => s.rootReducer.errorMessage != null);
+    expect(state.rootReducer).toMatchObject({ showIndicator: false, loggedInUser: null });
+
+    store.dispatch(actions.setGoogleLogin(googleRecord));
+    await waitForState(store, signedIn);
+    expect(calls).toBe(2);
+  });
+});
+
+describe('an unexpected fault', () => {
+  test('ends only its pass: the flow starts again and the next sign-in is exchanged', async () => {
+    const { store, actions } = await startApp(async () => {}, { failFirstIntroRead: true });
+    await settle(2);
+    store.dispatch(actions.setGoogleLogin(googleRecord));
+    await waitForState(store, signedIn);
+    expect(requestsTo('/v1/auth/login')).toHaveLength(1);
   });
 });
 

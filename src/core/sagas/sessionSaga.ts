@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import type { Channel, Task } from 'redux-saga';
-import { actionChannel, call, cancel, delay, put, spawn, take } from 'redux-saga/effects';
+import { actionChannel, call, cancel, delay, put, race, spawn, take } from 'redux-saga/effects';
 
 import { inbox, manageSockets } from '../../chat/chatSaga';
 import {
@@ -11,7 +11,7 @@ import {
   type Action,
 } from '../actionTypes';
 import { authApi, logoutUser, postDevice } from '../api';
-import { updateToken } from '../http';
+import { currentToken, updateToken } from '../http';
 import { logFailure } from '../log';
 import type { PushTokenRecord } from '../pushToken';
 import {
@@ -38,11 +38,21 @@ function* storeSession(record: SessionRecord) {
   yield put(setUserLogin(record));
 }
 
+/** Forgets the session on the device. The token goes first, so no later request carries it. */
 function* clearSession() {
+  yield call(updateToken, null);
   yield call(removeItem, MAIN_KEY);
   yield put(setUserLogin(null));
   yield put({ type: DISCONNECT_SOCKET });
-  yield call(updateToken, null);
+}
+
+/** Tells the server the session has ended; the device has already forgotten it, whatever happens here. */
+function* endServerSession(token: string | null) {
+  try {
+    yield call(logoutUser, token);
+  } catch (error) {
+    logFailure('sign-out call failed', error);
+  }
 }
 
 /** The stored session, if it is one that can be restored; a record without a token is removed. */
@@ -93,6 +103,12 @@ function* registerDevice() {
   }
 }
 
+/** What a new session asks of the server: its first inbox page, then the device registration. */
+function* settleIn() {
+  yield call(inbox);
+  yield call(registerDevice);
+}
+
 /** One signed-in period: from restoring or signing in to the end of sign-out. */
 function* sessionPass() {
   let session: SessionRecord | null = yield call(restoredSession);
@@ -102,22 +118,22 @@ function* sessionPass() {
   if (session) yield call(storeSession, session);
   else session = (yield call(signIn)) as SessionRecord;
 
-  // A sign-out pressed while the inbox and device calls below are still running is kept for step 8.
   const logouts: Channel<Action> = yield actionChannel(LOGOUT);
   const sockets: Task = yield spawn(manageSockets, accessTokenOf(session));
-  yield call(inbox);
-  yield call(registerDevice);
-
-  yield take(logouts);
+  // A sign-out pressed while the inbox and device calls still run ends the session at once; what
+  // those calls bring back afterwards is dropped.
+  const { logout } = (yield race({ settled: call(settleIn), logout: take(logouts) })) as {
+    logout?: Action;
+  };
+  if (!logout) yield take(logouts);
   logouts.close();
+
   yield cancel(sockets);
-  try {
-    yield call(logoutUser);
-  } catch (error) {
-    // The session ends on the device whatever the server answered.
-    logFailure('sign-out call failed', error);
-  }
+  const ending = currentToken() ?? accessTokenOf(session);
   yield call(clearSession);
+  // The sign-out call runs on its own: a slow or failing server never keeps the user signed in,
+  // and the next sign-in can begin while it is still on its way.
+  yield spawn(endServerSession, ending);
 }
 
 /** The sign-in and sign-out cycle, for the whole run; a failure ends only the pass it happened in. */

@@ -28,18 +28,24 @@ export function CategoryGrid({
   const { width } = useWindowDimensions();
   const [page, setPage] = useState(0);
   const pages = chunkArray(tiles, TILES_PER_PAGE);
-  const onRest = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setPage(gridPage(event.nativeEvent.contentOffset.x, width));
+  // The dots follow the page while it moves: browsers send no scroll-end events, only scrolls.
+  // The page shown is the one that fills most of the window.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const shown = gridPage(event.nativeEvent.contentOffset.x + width / 2, width);
+    const next = Math.max(0, Math.min(shown, pages.length - 1));
+    if (next !== page) setPage(next);
+  };
 
   return (
     <View>
       <FlatList
         data={pages}
+        testID="grid-pages"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onRest}
-        onScrollEndDrag={onRest}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => (
           <View style={[styles.page, { width }]}>

@@ -6,6 +6,7 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -24,9 +25,18 @@ const LAST = 2;
 /** Three pages introducing the marketplace, shown until "Getting Started" has been pressed once. */
 export default function AppIntroSliderContainer() {
   const dispatch = useDispatch();
-  const { width } = useWindowDimensions();
+  const screenSize = useWindowDimensions();
   const pager = useRef<FlatList<Slide>>(null);
   const [index, setIndex] = useState(0);
+  // Each page is exactly the pager's size: a list cell does not stretch its content on the web, so
+  // a page left to fill its cell would end at its content and the button would sit on the picture.
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const width = size?.width ?? screenSize.width;
+  const onPagerLayout = (event: LayoutChangeEvent) => {
+    const { width: w, height: h } = event.nativeEvent.layout;
+    if (w > 0 && h > 0 && (w !== size?.width || h !== size?.height))
+      setSize({ width: w, height: h });
+  };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(event.nativeEvent.contentOffset.x / width);
@@ -54,14 +64,24 @@ export default function AppIntroSliderContainer() {
           horizontal
           pagingEnabled
           style={styles.pager}
+          testID="intro-pager"
+          onLayout={onPagerLayout}
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
           scrollEventThrottle={16}
           getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
           renderItem={({ item }) => (
-            <View style={[styles.page, { width }]}>
+            <View
+              style={[styles.page, size ? { width, height: size.height } : { width }]}
+              testID={`intro-page-${item.key}`}
+            >
               <KAText size="h2" fontWeight="bold" title={item.title} textAlign="center" />
-              <Image source={item.sliderImg} style={styles.picture} resizeMode="contain" />
+              <Image
+                source={item.sliderImg}
+                style={styles.picture}
+                resizeMode="contain"
+                testID={`intro-picture-${item.key}`}
+              />
               {item.btnText && (
                 <KAButton
                   label={item.btnText}
