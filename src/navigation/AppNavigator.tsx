@@ -10,6 +10,7 @@ import { RootNavigation } from '../core/RootNavigation';
 import type { RootState } from '../core/store';
 import { installedVersion } from '../platform/device';
 import NoInternetScreen from '../screens/accounts/NoInternetScreen';
+import { ProfileUpdateNotice } from '../screens/accounts/ProfileUpdateNotice';
 import { buildLinking, type LinkGate } from './linking';
 import { headerTitleFont, rootRouteList } from './rootRoutes';
 import { isUpdateRequired } from './version';
@@ -86,6 +87,7 @@ export default function AppNavigator() {
           />
         ))}
       </Stack.Navigator>
+      <ProfileUpdateNotice />
     </NavigationContainer>
   );
 }

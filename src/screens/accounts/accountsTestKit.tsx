@@ -31,6 +31,8 @@ const otherRoutes = [
   'LoginScreen',
   'UserProfileScreen',
   'UserProfileUpdateScreen',
+  'ContactUsScreen',
+  'AboutUsScreen',
   'CattegoryScreen',
   'Vehicles.View',
   'Residential.View',
