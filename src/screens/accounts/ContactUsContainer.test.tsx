@@ -90,6 +90,24 @@ describe('contact form', () => {
     expect(screen.queryByText('Successfully Sent. We will contact You shortly.')).toBeNull();
   });
 
+  test('a profile saved while the form is open renews the name and keeps the message', async () => {
+    const { store } = renderContact();
+    await waitFor(() => expect(screen.getByLabelText('Email').props.value).not.toBe(''));
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Half written');
+    const renamed = {
+      ...record,
+      result: {
+        ...record.result,
+        user: { ...record.result.user, profile: { full_name: 'Amina R. Rahman' } },
+      },
+    };
+    await act(async () => {
+      store.dispatch({ type: 'APP/SET_UPDATED_FORM_DATA', payload: renamed });
+    });
+    expect(screen.getByLabelText('Full Name').props.value).toBe('Amina R. Rahman');
+    expect(screen.getByLabelText('Message').props.value).toBe('Half written');
+  });
+
   test('an empty message shows the message under it and sends nothing', async () => {
     renderContact();
     await waitFor(() => expect(screen.getByLabelText('Email').props.value).not.toBe(''));

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useFormik } from 'formik';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -77,13 +77,23 @@ function ContactForm({ record }: { record: SessionRecord }) {
       }
     },
   });
-  const { values, touched, errors, setValues } = formik;
+  const { values, touched, errors, setValues, setFieldValue } = formik;
 
+  // Each visit starts a new message from the profile as it is then.
+  const latest = useRef(record);
   useFocusEffect(
     useCallback(() => {
-      void setValues(valuesFrom(record), false);
-    }, [record, setValues]),
+      void setValues(valuesFrom(latest.current), false);
+    }, [setValues]),
   );
+  // A profile saved while the form is open renews the name and e-mail, not what is being typed.
+  useEffect(() => {
+    if (latest.current === record) return;
+    latest.current = record;
+    const renewed = valuesFrom(record);
+    void setFieldValue('fullName', renewed.fullName, false);
+    void setFieldValue('email', renewed.email, false);
+  }, [record, setFieldValue]);
 
   // Shown once the spinner is gone; the form keeps what was typed, to be sent again.
   useEffect(() => {
