@@ -67,6 +67,22 @@ afterAll(() => t.close());
 const ownerAdNow = async () =>
   (await t.api('GET', `/item/item/${ownerAd}`, { token: owner.token })).body.result;
 
+/** The profile `other` has: the helpers' complete profile under his own user name. */
+const otherProfile = {
+  full_name: 'Oscar Other',
+  username: 'other',
+  city: 'Korvel',
+  district_id: 'Korvel',
+  mobile_no: '03001112223',
+  whatsapp_no: null,
+};
+const contactBody = (change: Record<string, unknown> = {}) => ({
+  full_name: 'Oscar Other',
+  email: 'other@example.org',
+  message: 'Hello team',
+  ...change,
+});
+
 interface Hostile {
   name: string;
   method: string;
@@ -326,6 +342,51 @@ const refused: Hostile[] = [
     }),
     status: 400,
   })),
+  ...(
+    [
+      ['a mobile number with letters', { mobile_no: '0300abc4567' }],
+      ['a mobile number with spaces', { mobile_no: '0300 1234567' }],
+      ['a mobile number sent as a number', { mobile_no: 3001234567 }],
+      ['a mobile number of 16 digits', { mobile_no: '1234567890123456' }],
+      ['a "+" inside a WhatsApp number', { whatsapp_no: '92+3001234567' }],
+      ['no mobile number', { mobile_no: undefined }],
+      ['a city of spaces only', { city: '   ' }],
+      ['a district not on the list', { district_id: 'Atlantis' }],
+      ['a user name with a space', { username: 'oscar other' }],
+      ['a user_id beside the profile', { user_id: 1 }],
+    ] as const
+  ).map(([name, change]) => ({
+    name: `profile: ${name}`,
+    method: 'PUT',
+    path: () => `/user/profile/${other.user.id}`,
+    who: () => other.token,
+    body: () => ({ ...otherProfile, ...change }),
+    status: 400,
+  })),
+  {
+    name: 'contact: no token',
+    method: 'POST',
+    path: () => '/user/contact',
+    body: () => contactBody(),
+    status: 401,
+  },
+  ...(
+    [
+      ['a message of spaces only', { message: '   ' }],
+      ['no e-mail', { email: undefined }],
+      ['a name beyond 200 characters', { full_name: 'n'.repeat(201) }],
+      ['an e-mail beyond 254 characters', { email: `${'e'.repeat(250)}@x.cd` }],
+      ['a user_id naming another account', { user_id: 1 }],
+      ['a message that is not text', { message: ['hello'] }],
+    ] as const
+  ).map(([name, change]) => ({
+    name: `contact: ${name}`,
+    method: 'POST',
+    path: () => '/user/contact',
+    who: () => other.token,
+    body: () => contactBody(change),
+    status: 400,
+  })),
   {
     name: 'deleting another pair\u2019s thread',
     method: 'PUT',
@@ -402,6 +463,47 @@ describe('refused requests', () => {
     expect(
       (await t.api('GET', '/item/list-favorites?page_no=1', { token: other.token })).body.result,
     ).toEqual([]);
+  });
+});
+
+describe('profile and contact refusals', () => {
+  test('stored nothing', async () => {
+    const again = await t.signIn('other@example.org');
+    expect(again.record.result.user).toEqual(
+      expect.objectContaining({
+        username: 'other',
+        profile: expect.objectContaining({
+          full_name: 'Oscar Other',
+          city: 'Korvel',
+          mobile_no: '03001112223',
+          whatsapp_no: null,
+          district: { name: 'Korvel' },
+        }),
+      }),
+    );
+    expect(t.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM contact_messages').get()).toEqual({
+      n: 0,
+    });
+  });
+
+  test.each([
+    ['profile', { mobile_no: '0300abc4567' }, 'The mobile number may hold only digits'],
+    ['profile', { whatsapp_no: '0300-1234567' }, 'The WhatsApp number may hold only digits'],
+    ['profile', { district_id: 'Atlantis' }, 'Please choose one of the listed districts.'],
+    ['profile', { mobile_no: undefined }, 'The mobile number may hold only digits'],
+    ['profile', { nickname: 'x' }, 'The profile has no field named "nickname".'],
+    ['contact', { message: '' }, 'Please write a message of at most 3000 characters.'],
+    ['contact', { email: 5 }, 'Please give your e-mail address'],
+  ])('a %s body with %j is refused saying %p', async (route, change, words) => {
+    const reply =
+      route === 'profile'
+        ? await t.api('PUT', `/user/profile/${other.user.id}`, {
+            token: other.token,
+            body: { ...otherProfile, ...change },
+          })
+        : await t.api('POST', '/user/contact', { token: other.token, body: contactBody(change) });
+    expect(reply.status).toBe(400);
+    expect(reply.body.message).toContain(words);
   });
 });
 

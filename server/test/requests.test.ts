@@ -378,6 +378,35 @@ const rows: Row[] = [
       );
     },
   },
+  {
+    name: 'profile update from "User Detail": "+" numbers, an emptied WhatsApp, a listed district',
+    method: 'PUT',
+    path: () => `/user/profile/${amina.user.id}`,
+    who: () => amina.token,
+    body: () => ({
+      full_name: 'Amina Rahman',
+      username: 'amina_rahman',
+      city: 'Korvel',
+      district_id: 'Pellsby',
+      mobile_no: '+923001234567',
+      whatsapp_no: '',
+    }),
+    status: 200,
+    check: (b) => {
+      expect(b.result.token.access_token).toBe(amina.token);
+      expect(b.isNewUser).toBe(false);
+      expect(b.result.user).toEqual(
+        expect.objectContaining({ id: amina.user.id, email: 'amina@korvel.example' }),
+      );
+      expect(b.result.user.profile).toEqual(
+        expect.objectContaining({
+          mobile_no: '+923001234567',
+          whatsapp_no: null,
+          district: { name: 'Pellsby' },
+        }),
+      );
+    },
+  },
 ];
 
 describe('requests of the app', () => {
@@ -505,10 +534,40 @@ describe('writes the app makes', () => {
     });
   });
 
+  test('a contact message is kept with the caller\u2019s account, name and e-mail as sent', async () => {
+    const body = {
+      full_name: ' Amina R. ',
+      email: 'Amina@Korvel.example',
+      message: 'Line one\nline two',
+    };
+    const reply = await t.api('POST', '/user/contact', { token: amina.token, body });
+    expect(reply.status).toBe(201);
+    const stored = t.server.ctx.db
+      .prepare('SELECT user_id, full_name, email, message FROM contact_messages WHERE id = ?')
+      .get(reply.body.result.id);
+    expect(stored).toEqual({ user_id: amina.user.id, ...body });
+  });
+
   test('logout revokes the token', async () => {
     const s = await t.signIn('leaver@example.org');
     const out = await t.api('POST', '/auth/logout', { token: s.token });
     expect(out.status).toBe(200);
     expect((await t.api('GET', '/item/my-item', { token: s.token })).status).toBe(401);
+  });
+});
+
+describe('pages of the web origin', () => {
+  test.each([
+    ['/terms', 'Terms and Conditions'],
+    ['/privacy', 'Privacy Policy'],
+    ['/faq', 'Frequently Asked Questions'],
+  ])('%s is a readable page titled %p', async (address, title) => {
+    const reply = await fetch(`${t.url}${address}`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    const html = await reply.text();
+    expect(html).toContain(`<h1>${title}</h1>`);
+    expect(html).toContain('<a href="/">');
+    expect(html).not.toContain('<script');
   });
 });

@@ -11,6 +11,10 @@ export const FORM_UPDATE = 'APP/FORM_UPDATE';
 export const SET_UPDATED_FORM_DATA = 'APP/SET_UPDATED_FORM_DATA';
 export const INTRO_SLIDER_INFO = 'APP/INTRO_SLIDER_INFO';
 export const GET_INTRO_SLIDER_STATUS = 'APP/GET_INTRO_SLIDER_STATUS';
+/** The profile update was not saved; the payload says why and holds what was sent. */
+export const PROFILE_UPDATE_FAILED = 'APP/PROFILE_UPDATE_FAILED';
+/** The user closed the notice of a failed profile update. */
+export const PROFILE_UPDATE_NOTICE_DISMISSED = 'APP/PROFILE_UPDATE_NOTICE_DISMISSED';
 export const SET_INBOX = 'SET_INBOX';
 export const EMIT = 'EMIT';
 export const SET_ACTIVE_THREAD = 'chat/SET_ACTIVE_THREAD';

@@ -8,9 +8,10 @@ import { logFailure } from './log';
 import { introSliderSaga } from './sagas/introSliderSaga';
 import { profileSaga } from './sagas/profileSaga';
 import { rootSaga } from './sagas/sessionSaga';
+import { profileUpdateReducer } from './session/profileUpdate';
 import { rootReducer } from './session/rootReducer';
 
-const reducer = combineReducers({ rootReducer, chatReducer });
+const reducer = combineReducers({ rootReducer, chatReducer, profileUpdate: profileUpdateReducer });
 
 export type RootState = ReturnType<typeof reducer>;
 export type AppStore = Store<RootState, Action>;

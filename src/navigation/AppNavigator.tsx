@@ -10,6 +10,7 @@ import { RootNavigation } from '../core/RootNavigation';
 import type { RootState } from '../core/store';
 import { installedVersion } from '../platform/device';
 import NoInternetScreen from '../screens/accounts/NoInternetScreen';
+import { ProfileUpdateNotice } from '../screens/accounts/ProfileUpdateNotice';
 import { homeGoesBack } from './homeRouter';
 import { buildLinking, type LinkGate } from './linking';
 import { headerTitleFont, rootRouteList } from './rootRoutes';
@@ -92,6 +93,7 @@ export default function AppNavigator() {
           />
         ))}
       </Stack.Navigator>
+      <ProfileUpdateNotice />
     </NavigationContainer>
   );
 }

@@ -41,11 +41,11 @@ const topTabs = onFirstVisit(() => require('./TopTabNavigator'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Screens of later parts of the app stand as placeholders until they are built.
-const newUserInfo = now(PlaceholderScreen);
+const newUserInfo = onFirstVisit(() => require('../screens/accounts/NewUserInfoScreen')); // eslint-disable-line @typescript-eslint/no-require-imports
 const chat = now(PlaceholderScreen);
-const userProfile = now(PlaceholderScreen);
-const contactUs = now(PlaceholderScreen);
-const userDetail = now(PlaceholderScreen);
+const userProfile = onFirstVisit(() => require('../screens/accounts/UserProfileContainer')); // eslint-disable-line @typescript-eslint/no-require-imports
+const contactUs = onFirstVisit(() => require('../screens/accounts/ContactUsContainer')); // eslint-disable-line @typescript-eslint/no-require-imports
+const userDetail = onFirstVisit(() => require('../screens/accounts/UserDetailContainer')); // eslint-disable-line @typescript-eslint/no-require-imports
 
 const copyOfRows = () => Routes.map((row) => ({ ...row }));
 

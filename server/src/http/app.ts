@@ -15,6 +15,7 @@ import { itemRoutes } from '../routes/items';
 import { uploadRoutes } from '../routes/uploads';
 import { chatRoutes } from '../routes/chat';
 import { adminRoutes } from '../routes/admin';
+import { pageRoutes } from '../routes/pages';
 
 export const JSON_BODY_LIMIT = 256 * 1024;
 
@@ -196,5 +197,6 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     },
     { prefix: '/v1' },
   );
+  pageRoutes(app);
   return app;
 }

@@ -91,6 +91,60 @@ describe('profile update', () => {
   });
 });
 
+describe('a failed profile update', () => {
+  const values = { full_name: 'Amina R.', city: 'Ostavy', mobile_no: '+923001234567' };
+
+  test.each<[string, Parameters<FakeApi['route']>[1], string]>([
+    [
+      'a refusal',
+      () => ({ status: 400, body: { message: 'The mobile number may hold only digits.' } }),
+      'The mobile number may hold only digits.',
+    ],
+    [
+      'a server fault',
+      () => ({ status: 500, body: { message: 'boom' } }),
+      'The server could not save it just now.',
+    ],
+    [
+      'an ended session',
+      () => ({ status: 401, body: { message: 'Sign in first' } }),
+      'Your session has ended. Sign in again.',
+    ],
+    ['a dropped connection', () => 'drop', 'Check your internet connection.'],
+    [
+      'a reply without a session token',
+      () => ({ status: 200, body: { result: { user: {} } } }),
+      'The server sent back an answer the app cannot use.',
+    ],
+  ])('after %s the store holds the reason and what was sent', async (_, answer, reason) => {
+    api.route('PUT /v1/user/profile/7', answer);
+    const { store, profile } = await startApp();
+    store.dispatch(profile.updateFormAction({ id: 7, values }));
+    const state = await waitForState(store, (s) => s.profileUpdate.failure !== null);
+    expect(state.profileUpdate.failure).toEqual({ update: { id: 7, values }, reason });
+  });
+
+  test('sending the same values again succeeds, clears the failure and stores the reply', async () => {
+    let refuse = true;
+    const updated = sessionRecord('stored', { isNewUser: false });
+    api.route('PUT /v1/user/profile/7', () =>
+      refuse ? { status: 503, body: { message: 'busy' } } : { body: updated },
+    );
+    const { store, storage, profile } = await startApp();
+    store.dispatch(profile.updateFormAction({ id: 7, values }));
+    const failed = await waitForState(store, (s) => s.profileUpdate.failure !== null);
+
+    refuse = false;
+    store.dispatch(profile.updateFormAction(failed.profileUpdate.failure!.update));
+    expect(store.getState().profileUpdate.failure).toBeNull();
+    await waitForState(store, (s) => s.rootReducer.loggedInUser?.isNewUser === false);
+    expect(await storage.getItem('token-signin')).toEqual(updated);
+    const sent = api.requests.filter((r) => r.method === 'PUT').map((r) => r.body);
+    expect(sent).toEqual([values, values]);
+    expect(store.getState().profileUpdate.failure).toBeNull();
+  });
+});
+
 describe('intro done', () => {
   test('stores the flag and hides the slider; the later of two quick actions wins', async () => {
     const { store, storage, session } = await startApp();

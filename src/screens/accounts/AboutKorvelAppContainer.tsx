@@ -1,13 +1,14 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Linking, Pressable, StyleSheet, View } from 'react-native';
-import { Avatar, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Divider, KASafeArea, KAText } from '../../components';
-import { webOrigin } from '../../core/settings';
 import { logoutAction } from '../../core/session/sessionActions';
 import type { RootState } from '../../core/store';
 import { menuRowsFor, type MenuRow } from './detailMenu';
+import { ProfileAvatar } from './ProfileAvatar';
+import { openWebPage } from './webPages';
 
 /** The account menu: the information pages, and sign-in or sign-out. */
 export default function AboutKorvelAppContainer() {
@@ -15,11 +16,10 @@ export default function AboutKorvelAppContainer() {
   const dispatch = useDispatch();
   const theme = useTheme();
   const user = useSelector((s: RootState) => s.rootReducer.loggedInUser);
-  const photo = user?.result.user.profile?.photo;
 
   const open = (row: MenuRow) => {
     if (row.screen) navigation.navigate(row.screen);
-    else if (row.url) void Linking.openURL(`${webOrigin}${row.url}`);
+    else if (row.url) openWebPage(row.url);
   };
 
   return (
@@ -31,16 +31,10 @@ export default function AboutKorvelAppContainer() {
             <Pressable
               style={styles.avatar}
               onPress={() => navigation.navigate('UserProfileScreen')}
-              accessibilityLabel="My Profile"
+              accessibilityRole="button"
+              accessibilityLabel="Open my profile"
             >
-              {photo ? (
-                <Avatar.Image size={35} source={{ uri: photo }} />
-              ) : (
-                <Avatar.Text
-                  size={35}
-                  label={(user.result.user.username ?? '?').slice(0, 1).toUpperCase()}
-                />
-              )}
+              <ProfileAvatar user={user.result?.user} size={35} />
             </Pressable>
           )}
         </View>

@@ -1,3 +1,5 @@
+import { webPages } from './webPages';
+
 export interface MenuRow {
   key: string;
   title: string;
@@ -9,10 +11,10 @@ export interface MenuRow {
 
 export const detailMenu: MenuRow[] = [
   { key: '000', title: 'My Profile', screen: 'UserProfileScreen', loggedInUser: true },
-  { key: '001', title: 'FAQs', url: '/' },
+  { key: '001', title: 'FAQs', url: webPages.faq },
   { key: '002', title: 'Contact Us', screen: 'ContactUsScreen', loggedInUser: true },
-  { key: '003', title: 'Privacy Policy', url: '/privacy' },
-  { key: '004', title: 'Terms and Conditions', url: '/terms' },
+  { key: '003', title: 'Privacy Policy', url: webPages.privacy },
+  { key: '004', title: 'Terms and Conditions', url: webPages.terms },
   { key: '005', title: 'About Us', screen: 'AboutUsScreen' },
 ];
 
