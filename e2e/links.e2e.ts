@@ -1,22 +1,10 @@
-import type { Page } from 'playwright-core';
-
-import { completeIntro, expectHomeTabs, openAccountMenu, tabBar } from './harness/app';
+import { completeIntro, expectHomeTabs, openAccountMenu, tabBar, wayOut } from './harness/app';
 import { setUpJourneys } from './harness/journey';
 import { expectOffScreen, expectOnScreen, press, text } from './harness/screen';
 
 const journeys = setUpJourneys();
 
 const aboutTitle = 'About KorvelApp';
-
-/**
- * A screen's way out: the header's back control (labelled "Go back" or "…, back"), a "Back" button
- * of the screen itself, or the sign-in screen's "Explore without Signup".
- */
-const wayOut = (page: Page) =>
-  page
-    .locator('[aria-label$="back" i]')
-    .or(text(page, 'Back'))
-    .or(text(page, 'Explore without Signup'));
 
 describe('addresses', () => {
   test('the address of "AboutUsScreen" opens the about page', async () => {

@@ -7,6 +7,7 @@ import {
   expectHomeTabs,
   openAccountMenu,
   signInWithGoogle,
+  wayOut,
   type Identity,
 } from './harness/app';
 import { setUpJourneys } from './harness/journey';
@@ -195,7 +196,7 @@ describe('account addresses and pages', () => {
 
     await journeys.open(address);
     await expectOnScreen(text(page, shown));
-    await press(page.getByLabel('Go to the home screen'));
+    await press(wayOut(page));
     await expectHomeTabs(page, 5);
     expect(journeys.pageErrors).toEqual([]);
   });
@@ -210,7 +211,7 @@ describe('account addresses and pages', () => {
     await completeIntro(page);
     await journeys.open(address);
     await expectOnScreen(text(page, shown));
-    await press(page.getByLabel('Go to the home screen'));
+    await press(wayOut(page));
     await expectHomeTabs(page, 2);
   });
 

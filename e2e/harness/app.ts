@@ -39,6 +39,16 @@ function tabPlaces(page: Page): Locator {
 }
 
 /** Waits until the home tabs show with exactly `count` places. */
+/**
+ * A screen's way out: the header's back control (labelled "Go back" or "…, back"), a "Back" button
+ * of the screen itself, or the sign-in screen's "Explore without Signup".
+ */
+export const wayOut = (page: Page): Locator =>
+  page
+    .locator('[aria-label$="back" i]')
+    .or(text(page, 'Back'))
+    .or(text(page, 'Explore without Signup'));
+
 export async function expectHomeTabs(page: Page, count: number): Promise<void> {
   await expectOnScreen(tabBar(page));
   let seen = -1;

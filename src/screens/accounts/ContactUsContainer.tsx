@@ -18,7 +18,7 @@ import type { SessionRecord } from '../../core/session/types';
 import type { RootState } from '../../core/rootState';
 import { emptyContact, rules, type ContactValues } from './contactRules';
 import { useSendContactMessage } from './queries/contact';
-import { goHome, useWayBack } from './useWayBack';
+import { goHome } from './goHome';
 
 type Navigation = NavigationProp<Record<string, object | undefined>>;
 
@@ -27,7 +27,6 @@ export const CONTACT_FAILED = 'Something Went Wrong. Try Again';
 
 /** The contact form: a message to the team from a signed-in user. */
 export default function ContactUsContainer() {
-  useWayBack();
   const navigation = useNavigation<Navigation>();
   const record = useSelector((s: RootState) => s.rootReducer.loggedInUser);
 

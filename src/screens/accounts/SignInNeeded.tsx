@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { KAButton, KAText } from '../../components';
-import { goHome } from './useWayBack';
+import { goHome } from './goHome';
 
 type Navigation = NavigationProp<Record<string, object | undefined>>;
 

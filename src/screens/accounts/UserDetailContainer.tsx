@@ -9,11 +9,9 @@ import { ProfileAvatar } from './ProfileAvatar';
 import { districts, PROFILE_LIMITS } from './profileRules';
 import { SignInNeeded } from './SignInNeeded';
 import { useProfileForm } from './useProfileForm';
-import { useWayBack } from './useWayBack';
 
 /** "User Detail": every profile field, opened by "Edit" on the profile screen. */
 export default function UserDetailContainer() {
-  useWayBack();
   const record = useSelector((s: RootState) => s.rootReducer.loggedInUser);
   if (!record) return <SignInNeeded message="Sign in to change your profile." />;
   return <UserDetailForm key={record.result?.user?.id} record={record} />;

@@ -18,7 +18,6 @@ import { reviewLabelOf, rowForAd } from './ownAds';
 import { ProfileAvatar } from './ProfileAvatar';
 import { useOwnItems } from './queries/ownItems';
 import { SignInNeeded } from './SignInNeeded';
-import { useWayBack } from './useWayBack';
 
 type Navigation = NavigationProp<Record<string, object | undefined>>;
 type Params = { UserProfileScreen: { schema?: readonly CategoryRow[] } | undefined };
@@ -27,7 +26,6 @@ export const PROFILE_LOADING_MESSAGE = 'Loading your profile please wait';
 
 /** "Profile": the user's card and own ads, with "Edit" in the header. */
 export default function UserProfileContainer() {
-  useWayBack();
   const navigation = useNavigation<Navigation>();
   const record = useSelector((s: RootState) => s.rootReducer.loggedInUser);
   const signedIn = record != null;
