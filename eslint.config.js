@@ -38,7 +38,51 @@ module.exports = defineConfig([
   {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly' } },
-    // Tests load fresh copies of modules with jest.resetModules() and require().
+    // Some tests load a module inside the test itself (what loading it does is what they test).
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // The layers of the app (docs/architecture.md): the import graph has no cycle, core imports
+    // nothing of the app above it, and the shared widgets import only core.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/core',
+              from: [
+                './src/app',
+                './src/chat',
+                './src/components',
+                './src/doctor',
+                './src/food',
+                './src/marketplace',
+                './src/navigation',
+                './src/platform',
+                './src/screens',
+              ],
+              message: 'src/core is the base layer: it imports nothing of the app above it.',
+            },
+            {
+              target: './src/components',
+              from: [
+                './src/app',
+                './src/chat',
+                './src/doctor',
+                './src/food',
+                './src/marketplace',
+                './src/navigation',
+                './src/platform',
+                './src/screens',
+              ],
+              message: 'The shared widgets import only core (and each other).',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import MainScreen from './src/core/MainScreen';
+import { startApp } from './src/app/startApp';
 
-registerRootComponent(MainScreen);
+registerRootComponent(startApp());

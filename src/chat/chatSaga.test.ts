@@ -2,6 +2,7 @@
  * @jest-environment node
  * @jest-environment-options {"customExportConditions": ["node", "require"]}
  */
+import { combineReducers } from '@reduxjs/toolkit';
 import { createServer } from 'net';
 import type { Task } from 'redux-saga';
 
@@ -14,16 +15,21 @@ import {
   SET_INBOX,
   SET_USER_LOGIN_INFO,
 } from '../core/actionTypes';
-import { http, updateToken } from '../core/http';
+import { updateToken } from '../core/http';
+import { rootReducer } from '../core/session/rootReducer';
+import { configureSettings } from '../core/settings';
+import { eventually, pause, startFakeApi, type Answer, type FakeApi } from '../testing/fakeApi';
+import { recordingStore } from '../testing/recordingStore';
 import { inboxPage, message, thread } from './chatFixtures';
-import { CONNECTION_ERROR_LOG, manageSockets, type ManageSocketsOptions } from './chatSaga';
+import { chatReducer } from './chatReducer';
 import {
-  createChatStore,
-  eventually,
-  pause,
-  startChatServer,
-  type ChatTestServer,
-} from './chatTestKit';
+  CONNECTION_ERROR_LOG,
+  manageSockets,
+  rootChatSaga,
+  type ManageSocketsOptions,
+} from './chatSaga';
+import { chatSocket } from './chatSocket';
+import type { InboxPage } from './chatTypes';
 
 const TOKEN = 'tok-3f9a-secret';
 const USER_ID = 42;
@@ -31,14 +37,54 @@ const session = {
   result: { token: { access_token: TOKEN }, user: { id: USER_ID, email: 'a@b.c', username: 'a' } },
 };
 
-let server: ChatTestServer;
+interface InboxReply {
+  body?: InboxPage;
+  status?: number;
+  delayMs?: number;
+  /** The reply waits until this settles. */
+  until?: Promise<unknown>;
+}
+
+let server: FakeApi;
+/** The reply for an inbox page; pages without one get an empty page. */
+let pages: Map<number, InboxReply>;
 let kit: ReturnType<typeof createChatStore>;
 let tasks: Task[];
 let logs: string[];
 
+/** The test server's inbox: each page answers with what the test set for it. */
+function answerInbox(api: FakeApi, replies: Map<number, InboxReply>) {
+  api.route('GET /v1/chat/inbox', async (request) => {
+    const page = pageOf(request.path);
+    const reply = replies.get(page) ?? {};
+    await reply.until;
+    if (reply.delayMs) await pause(reply.delayMs);
+    const answer: Answer = {
+      status: reply.status ?? 200,
+      body: reply.body ?? inboxPage([], {}, { page_no: page, total_pages: 1 }),
+    };
+    return answer;
+  });
+}
+
+const pageOf = (path: string) => Number(new URL(path, 'http://x').searchParams.get('page_no'));
+
+/** Page numbers of the inbox requests, in arrival order, with their Authorization header. */
+const inboxRequests = () =>
+  server.requests
+    .filter((r) => r.path.startsWith('/v1/chat/inbox'))
+    .map((r) => ({ page: pageOf(r.path), authorization: r.authorization ?? undefined }));
+
+/** A store with the app's two slices and the inbox-page flow, recording every action. */
+function createChatStore() {
+  const store = recordingStore(combineReducers({ rootReducer, chatReducer }));
+  store.run(rootChatSaga);
+  return store;
+}
+
 function connect(options: ManageSocketsOptions = {}): Task {
   const task = kit.run(manageSockets, TOKEN, {
-    url: server.url,
+    url: server.origin,
     retryDelay: { firstMs: 30, maxMs: 120 },
     ...options,
   });
@@ -46,7 +92,7 @@ function connect(options: ManageSocketsOptions = {}): Task {
   return task;
 }
 
-const socketOf = () => kit.store.getState().rootReducer.socket;
+const socketOf = () => chatSocket();
 const connected = () => eventually(() => expect(socketOf()?.connected).toBe(true));
 const emitAction = (type: string, data: unknown) => ({ type: EMIT, payload: { type, data } });
 const socketActions = () => kit.actions.filter((a) => a.type.startsWith('SOCKET_'));
@@ -69,15 +115,19 @@ async function emittedSoFar(): Promise<unknown[][]> {
 }
 
 beforeEach(async () => {
-  server = await startChatServer();
-  http.defaults.baseURL = server.apiBase;
+  server = await startFakeApi();
+  pages = new Map();
+  answerInbox(server, pages);
+  configureSettings({ apiOrigin: server.origin });
   kit = createChatStore();
   kit.dispatch({ type: SET_USER_LOGIN_INFO, payload: session });
   tasks = [];
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+  const keep = (...args: unknown[]) => {
     logs.push(args.map(String).join(' '));
-  });
+  };
+  jest.spyOn(console, 'log').mockImplementation(keep);
+  jest.spyOn(console, 'warn').mockImplementation(keep);
 });
 
 afterEach(async () => {
@@ -92,8 +142,10 @@ describe('the connection', () => {
   test('opens once with the token and turns every incoming event into "SOCKET_" + upper case', async () => {
     connect();
     await connected();
-    expect(server.connections).toHaveLength(1);
-    expect(server.connections[0].handshake.query.token).toBe(TOKEN);
+    expect(server.sockets).toHaveLength(1);
+    expect(server.sockets[0].handshake.query.token).toBe(TOKEN);
+    // The store says the connection is up; the connection itself is not in it.
+    expect(kit.store.getState().rootReducer.socketConnected).toBe(true);
 
     const live = server.live()!;
     live.emit('typing', 7);
@@ -111,10 +163,10 @@ describe('the connection', () => {
   });
 
   test('without a token nothing is opened', async () => {
-    const task = kit.run(manageSockets, '', { url: server.url });
+    const task = kit.run(manageSockets, '', { url: server.origin });
     expect(task.isRunning()).toBe(false);
     await pause(100);
-    expect(server.connections).toHaveLength(0);
+    expect(server.sockets).toHaveLength(0);
   });
 
   test('relays each EMIT once and in dispatch order, also those made before it was up', async () => {
@@ -155,8 +207,8 @@ describe('the seen rule', () => {
 
 describe('losing the connection', () => {
   test.each([
-    ['the server closes it', (s: ChatTestServer) => s.live()!.disconnect(true)],
-    ['the network drops', (s: ChatTestServer) => s.live()!.conn.close()],
+    ['the server closes it', (s: FakeApi) => s.live()!.disconnect(true)],
+    ['the network drops', (s: FakeApi) => s.live()!.conn.close()],
   ])('when %s, it comes back and sends what was emitted meanwhile, once', async (_, lose) => {
     connect({ retryDelay: { firstMs: 150, maxMs: 300 } });
     await connected();
@@ -168,9 +220,9 @@ describe('losing the connection', () => {
     kit.dispatch(emitAction('sendMessage', { message: 'while down 1' }));
     kit.dispatch(emitAction('sendMessage', { message: 'while down 2' }));
 
-    await eventually(() => expect(server.live()).toBe(server.connections[1]));
+    await eventually(() => expect(server.live()).toBe(server.sockets[1]));
     await connected();
-    expect(server.connections[1].handshake.query.token).toBe(TOKEN);
+    expect(server.sockets[1].handshake.query.token).toBe(TOKEN);
     const sent = await emittedSoFar();
     expect(sent.filter(([e]) => e === 'sendMessage')).toEqual([
       ['sendMessage', { message: 'before' }],
@@ -193,7 +245,7 @@ describe('losing the connection', () => {
       server.live()!.conn.close();
       await eventually(() => expect(socketOf()).toBeNull());
       kit.dispatch(emitAction('sendMessage', { message: `while down ${connection}` }));
-      await eventually(() => expect(server.live()).toBe(server.connections[connection]));
+      await eventually(() => expect(server.live()).toBe(server.sockets[connection]));
       await connected();
       // What waited arrives before the next drop.
       await eventually(() => expect(sent(connection)).toHaveLength(1));
@@ -218,7 +270,7 @@ describe('losing the connection', () => {
     server.live()!.disconnect(true);
     await eventually(() => expect(waits.length).toBeGreaterThanOrEqual(4));
     refusing = false;
-    await eventually(() => expect(server.connections).toHaveLength(2));
+    await eventually(() => expect(server.sockets).toHaveLength(2));
     await connected();
     const failedRun = waits.slice();
     expect(failedRun.slice(0, 4)).toEqual([30, 60, 120, 240]);
@@ -227,7 +279,7 @@ describe('losing the connection', () => {
     server.live()!.disconnect(true);
     await eventually(() => expect(waits.length).toBe(failedRun.length + 1));
     expect(waits.at(-1)).toBe(30);
-    await eventually(() => expect(server.connections).toHaveLength(3));
+    await eventually(() => expect(server.sockets).toHaveLength(3));
   });
 
   test('connection errors are logged and retried until the server is there', async () => {
@@ -245,13 +297,13 @@ describe('losing the connection', () => {
     );
     expect(socketOf()).toBeNull();
 
-    const late = await startChatServer(port);
+    const late = await startFakeApi({ port });
     try {
       await connected();
       await eventually(() =>
         expect(late.received).toEqual([[0, 'sendMessage', { message: 'queued' }]]),
       );
-      expect(late.connections).toHaveLength(1);
+      expect(late.sockets).toHaveLength(1);
     } finally {
       for (const task of tasks) task.cancel();
       await late.close();
@@ -275,28 +327,29 @@ describe('ending the connection', () => {
     await eventually(() => expect(live.connected).toBe(false));
     expect(task.isCancelled()).toBe(true);
     expect(socket.connected).toBe(false);
-    expect(kit.actions.at(-1)).toEqual({ type: ADD_SOCKET, payload: null });
+    expect(kit.actions.at(-1)).toEqual({ type: ADD_SOCKET, payload: false });
     await pause(200);
     expect(kit.ofType('SOCKET_TYPING')).toHaveLength(1);
-    expect(server.connections).toHaveLength(1);
+    expect(server.sockets).toHaveLength(1);
   });
 
   test('"DISCONNECT_SOCKET" closes a live connection for good', async () => {
     const task = connect();
     await connected();
     kit.dispatch({ type: DISCONNECT_SOCKET });
-    await eventually(() => expect(server.connections[0].connected).toBe(false));
+    await eventually(() => expect(server.sockets[0].connected).toBe(false));
     expect(socketOf()).toBeNull();
+    expect(kit.store.getState().rootReducer.socketConnected).toBe(false);
     expect(task.isRunning()).toBe(false);
     await pause(300);
-    expect(server.connections).toHaveLength(1);
+    expect(server.sockets).toHaveLength(1);
   });
 });
 
 describe('inbox loading', () => {
   test('a message for an unlisted thread loads page 1 again; it shows once, newest first, paging kept', async () => {
-    server.pages.set(1, { body: inboxPage([thread(1)], {}, { page_no: 1, total_pages: 2 }) });
-    server.pages.set(2, { body: inboxPage([thread(2)], {}, { page_no: 2, total_pages: 2 }) });
+    pages.set(1, { body: inboxPage([thread(1)], {}, { page_no: 1, total_pages: 2 }) });
+    pages.set(2, { body: inboxPage([thread(2)], {}, { page_no: 2, total_pages: 2 }) });
     connect();
     await connected();
     kit.dispatch({ type: FETCH_CHAT, payload: 1 });
@@ -306,7 +359,7 @@ describe('inbox loading', () => {
 
     // On the server, threads 77 and 78 now lead page 1, each with its new message; the page lists
     // them in another order than their messages arrived in.
-    server.pages.set(1, {
+    pages.set(1, {
       body: inboxPage(
         [thread(77, [message(700, 77)]), thread(78, [message(780, 78)]), thread(1)],
         {
@@ -330,15 +383,17 @@ describe('inbox loading', () => {
     expect(chat.inbox[1].messages?.map((m) => m.id)).toEqual([700]);
     expect(chat.inboxUnread).toBe(2);
     expect(chat.pagination).toEqual({ page_no: 2, total_pages: 2 });
-    const refetches = server.inboxRequests.slice(2).map((r) => r.page);
+    const refetches = inboxRequests()
+      .slice(2)
+      .map((r) => r.page);
     expect(refetches.length).toBeGreaterThanOrEqual(1);
     expect(refetches.length).toBeLessThanOrEqual(2);
     expect(new Set(refetches)).toEqual(new Set([1]));
   });
 
   test('news for a listed thread while page 1 is on its way keeps that thread first', async () => {
-    server.pages.set(1, { body: inboxPage([thread(1)], {}, { page_no: 1, total_pages: 2 }) });
-    server.pages.set(2, { body: inboxPage([thread(2)], {}, { page_no: 2, total_pages: 2 }) });
+    pages.set(1, { body: inboxPage([thread(1)], {}, { page_no: 1, total_pages: 2 }) });
+    pages.set(2, { body: inboxPage([thread(2)], {}, { page_no: 2, total_pages: 2 }) });
     connect();
     await connected();
     kit.dispatch({ type: FETCH_CHAT, payload: 1 });
@@ -348,7 +403,7 @@ describe('inbox loading', () => {
 
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    server.pages.set(1, {
+    pages.set(1, {
       body: inboxPage(
         [thread(77, [message(700, 77)]), thread(1)],
         {},
@@ -358,7 +413,7 @@ describe('inbox loading', () => {
     });
     const live = server.live()!;
     live.emit('messageReceived', { isNewThread: false, data: message(700, 77) });
-    await eventually(() => expect(server.inboxRequests).toHaveLength(3));
+    await eventually(() => expect(inboxRequests()).toHaveLength(3));
     live.emit('messageReceived', { isNewThread: false, data: message(200, 2) });
     await eventually(() => expect(inboxIds()).toEqual([2, 1]));
     release();
@@ -367,10 +422,10 @@ describe('inbox loading', () => {
   });
 
   test('"chat/FETCH_CHAT" stores only the latest of two requests', async () => {
-    server.pages.set(2, { body: inboxPage([thread(20)]), delayMs: 300 });
-    server.pages.set(3, { body: inboxPage([thread(30)]) });
+    pages.set(2, { body: inboxPage([thread(20)]), delayMs: 300 });
+    pages.set(3, { body: inboxPage([thread(30)]) });
     kit.dispatch({ type: FETCH_CHAT, payload: 2 });
-    await eventually(() => expect(server.inboxRequests).toHaveLength(1));
+    await eventually(() => expect(inboxRequests()).toHaveLength(1));
     kit.dispatch({ type: FETCH_CHAT, payload: 3 });
     await eventually(() => expect(inboxIds()).toEqual([30]));
     await pause(400);
@@ -380,13 +435,13 @@ describe('inbox loading', () => {
 
   test('a failed page is logged without the token and changes nothing', async () => {
     updateToken(TOKEN);
-    server.pages.set(1, { status: 500 });
+    pages.set(1, { status: 500 });
     const before = kit.store.getState().chatReducer;
     kit.dispatch({ type: FETCH_CHAT });
     await eventually(() =>
       expect(logs.some((l) => l.startsWith('inbox page 1 failed'))).toBe(true),
     );
-    expect(server.inboxRequests).toEqual([{ page: 1, authorization: `Bearer ${TOKEN}` }]);
+    expect(inboxRequests()).toEqual([{ page: 1, authorization: `Bearer ${TOKEN}` }]);
     expect(kit.store.getState().chatReducer).toBe(before);
   });
 });

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 import {
   actionChannel,
   call,
@@ -27,11 +27,13 @@ import {
 } from '../core/actionTypes';
 import { chatListAPI } from '../core/api';
 import { currentToken } from '../core/http';
+import { logFailure, logNote } from '../core/log';
 import type { SessionState } from '../core/session/rootReducer';
 import { userIdOf } from '../core/session/types';
 import { socketUrl } from '../core/settings';
 import { sameId } from './chatIds';
 import { findThreadIndex } from './chatReducer';
+import { holdChatSocket, releaseChatSocket } from './chatSocket';
 import type {
   ChatState,
   EmitPayload,
@@ -65,14 +67,6 @@ export interface ManageSocketsOptions {
 
 export const CONNECTION_ERROR_LOG = 'connection error, retrying...';
 
-/** A failure as one log line: status and message only (request headers carry the token). */
-function describeFailure(error: unknown): string {
-  if (error instanceof AxiosError) {
-    return `${error.response?.status ?? 'no reply'} ${error.message}`;
-  }
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * One inbox page, or null when the session it was asked for ended before the reply came (a
  * sign-out, or by now another user's session): such a reply belongs to nobody on this device.
@@ -94,7 +88,7 @@ export function* inbox(action?: { payload?: number }): Generator {
     if (body === null) return;
     yield put({ type: SET_INBOX, payload: body });
   } catch (error) {
-    console.log(`inbox page ${page} failed: ${describeFailure(error)}`);
+    logFailure(`inbox page ${page} failed`, error);
   }
 }
 
@@ -124,7 +118,7 @@ function* refreshFirstPage(refresh: Refresh): Generator {
       payload: { ...body, pagination, leading: refresh.recent.slice() },
     });
   } catch (error) {
-    console.log(`inbox refresh failed: ${describeFailure(error)}`);
+    logFailure('inbox refresh failed', error);
   }
 }
 
@@ -241,14 +235,16 @@ export function* manageSockets(
       switch (signal.kind) {
         case 'connect':
           nextDelay = firstMs;
-          yield put({ type: ADD_SOCKET, payload: socket });
+          holdChatSocket(socket);
+          yield put({ type: ADD_SOCKET, payload: true });
           break;
         case 'disconnect':
-          yield put({ type: ADD_SOCKET, payload: null });
+          releaseChatSocket(socket);
+          yield put({ type: ADD_SOCKET, payload: false });
           if (signal.reason !== CLIENT_CLOSED) yield* connectAgain();
           break;
         case 'connectError':
-          console.log(CONNECTION_ERROR_LOG);
+          logNote(CONNECTION_ERROR_LOG);
           yield* connectAgain();
           break;
         case 'event':
@@ -262,11 +258,12 @@ export function* manageSockets(
     emits.close();
     stops.close();
     socket.close();
+    releaseChatSocket(socket);
     if (!(yield cancelled())) {
       const running = [relay, retry, refresh].filter((t): t is Task => t !== null);
       yield cancel(running);
     }
-    yield put({ type: ADD_SOCKET, payload: null });
+    yield put({ type: ADD_SOCKET, payload: false });
   }
 }
 

@@ -1,8 +1,16 @@
 import { sameId, toCount } from './chatIds';
 import type { ChatState, ThreadId, UserId } from './chatTypes';
 
+/** The part of the store's state the chat defines. */
+export interface ChatSlice {
+  chatReducer: ChatState;
+}
+
 /** The chat slice of the store. */
-export const selectChat = (state: { chatReducer: ChatState }): ChatState => state.chatReducer;
+export const selectChat = (state: ChatSlice): ChatState => state.chatReducer;
+
+/** The unread total the badges show. */
+export const selectInboxUnread = (state: ChatSlice): number => state.chatReducer.inboxUnread;
 
 export const isTyping = (chat: ChatState, userId: UserId): boolean =>
   chat.typingUsers.some((id) => sameId(id, userId));

@@ -19,6 +19,8 @@ import { Poppins_900Black_Italic } from '@expo-google-fonts/poppins/900Black_Ita
 import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
+import { logFailure } from '../core/log';
+
 /** Face names of the Poppins family, as registered with the font loader. */
 export const PoppinFonts = {
   poppinsBlack: 'Poppins-Black',
@@ -86,12 +88,12 @@ export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(firstFontFiles);
   const ready = loaded || error != null;
   useEffect(() => {
-    if (error) console.warn('Poppins faces could not be loaded; using the system face.', error);
+    if (error) logFailure('Poppins faces could not be loaded; using the system face', error);
   }, [error]);
   useEffect(() => {
     if (!ready) return;
     loadAsync(laterFontFiles).catch((failure: unknown) =>
-      console.warn('The other Poppins faces could not be loaded.', failure),
+      logFailure('the other Poppins faces could not be loaded', failure),
     );
   }, [ready]);
   return ready;

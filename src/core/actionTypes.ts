@@ -23,6 +23,7 @@ export const DELETE_CHAT = 'chat/DELETE_CHAT';
 export const FETCH_CHAT = 'chat/FETCH_CHAT';
 
 // Outside the shared catalogue: the chat socket's own types.
+/** The chat connection came up (payload true) or went down (false). */
 export const ADD_SOCKET = 'ADD_SOCKET';
 export const DISCONNECT_SOCKET = 'DISCONNECT_SOCKET';
 export const SOCKET_PREFIX = 'SOCKET_';

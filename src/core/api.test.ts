@@ -3,21 +3,22 @@
  * @jest-environment-options {"customExportConditions": ["node", "require"]}
  */
 import { startFakeApi, type FakeApi } from '../testing/fakeApi';
+import * as catalogue from './api';
+import * as clients from './http';
+import * as settings from './settings';
 
 let api: FakeApi;
-let catalogue: typeof import('./api');
-let clients: typeof import('./http');
 
 beforeAll(async () => {
   api = await startFakeApi();
-  process.env.EXPO_PUBLIC_API_ORIGIN = api.origin;
-  process.env.EXPO_PUBLIC_DOCTOR_API_ORIGIN = `${api.origin}/`;
-  process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '1500';
-  catalogue = require('./api');
-  clients = require('./http');
+  settings.configureSettings({
+    apiOrigin: api.origin,
+    doctorApiOrigin: `${api.origin}/`,
+    requestTimeoutMs: 1500,
+  });
 });
 afterAll(async () => {
-  delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
+  settings.configureSettings();
   await api.close();
 });
 beforeEach(() => {
@@ -36,16 +37,6 @@ describe('endpoint catalogue', () => {
     ],
     ['inbox without a page', () => catalogue.chatListAPI(), '/v1/chat/inbox?page_no=1'],
     ['inbox page 3', () => catalogue.chatListAPI(3), '/v1/chat/inbox?page_no=3'],
-    [
-      'search text is percent-encoded',
-      () => catalogue.searchInboxAPI('a&b c?'),
-      '/v1/chat/search?title=a%26b%20c%3F',
-    ],
-    [
-      'older messages',
-      () => catalogue.loadMoreMessagesAPI({ thread_id: 5, pointer: 40 }),
-      '/v1/chat/load-messages?thread_id=5&pointer=40',
-    ],
     ['a path without a leading slash', () => catalogue.likedItemAPI({}), '/v1/item/favorite'],
     [
       'the doctor client, no path on its base',
@@ -96,7 +87,6 @@ describe('time limits', () => {
   });
 
   test('a photo upload gets the longer upload limit; other bodies the request limit', async () => {
-    const settings = require('./settings') as typeof import('./settings');
     api.route('POST /v1/attachment', () => ({ body: { result: [] } }));
     const form = new FormData();
     form.append('attachments', new Blob(['png']), 'a.png');
@@ -105,5 +95,62 @@ describe('time limits', () => {
     expect(upload.config.timeout).toBe(settings.uploadTimeoutMs);
     expect(plain.config.timeout).toBe(1500);
     expect(settings.uploadTimeoutMs).toBeGreaterThan(settings.requestTimeoutMs);
+  });
+});
+
+describe('settings in force', () => {
+  test('each request goes to the origins set when it is sent', async () => {
+    const other = await startFakeApi();
+    try {
+      settings.configureSettings({ apiOrigin: other.origin, doctorApiOrigin: other.origin });
+      await catalogue.versionInfoApi().catch(() => {});
+      await catalogue.featureDocListAPI().catch(() => {});
+      expect(other.requests.map((r) => r.path)).toEqual([
+        '/v1/user/user-details',
+        '/doctor/featured',
+      ]);
+      expect(api.requests).toEqual([]);
+    } finally {
+      settings.configureSettings({
+        apiOrigin: api.origin,
+        doctorApiOrigin: api.origin,
+        requestTimeoutMs: 1500,
+      });
+      await other.close();
+    }
+    await catalogue.versionInfoApi().catch(() => {});
+    expect(lastPath()).toBe('/v1/user/user-details');
+  });
+});
+
+describe('a refused session on the doctor API', () => {
+  afterEach(() => clients.updateToken(null));
+
+  test.each<[string, number, string | null, boolean]>([
+    ['401 with a token', 401, 'abc', true],
+    ['403 with a token', 403, 'abc', true],
+    ['401 to a guest', 401, null, false],
+    ['500 with a token', 500, 'abc', false],
+  ])('%s: the listeners are told %p', async (_, status, token, told) => {
+    api.route('GET /doctor/featured', () => ({ status, body: { message: 'no' } }));
+    const listener = jest.fn();
+    const stop = clients.onSessionRefused(listener);
+    clients.updateToken(token);
+    await expect(catalogue.featureDocListAPI()).rejects.toMatchObject({ response: { status } });
+    stop();
+    expect(listener).toHaveBeenCalledTimes(told ? 1 : 0);
+  });
+
+  test('the main client never tells; a removed listener is not told', async () => {
+    api.route('GET /v1/item/listPopular', () => ({ status: 401, body: { message: 'no' } }));
+    api.route('GET /doctor/featured', () => ({ status: 401, body: { message: 'no' } }));
+    const listener = jest.fn();
+    const stop = clients.onSessionRefused(listener);
+    clients.updateToken('abc');
+    await catalogue.popularListAPI().catch(() => {});
+    expect(listener).not.toHaveBeenCalled();
+    stop();
+    await catalogue.featureDocListAPI().catch(() => {});
+    expect(listener).not.toHaveBeenCalled();
   });
 });

@@ -19,15 +19,6 @@ export const specialtiesAPI = () => nestHttp.get('categories/index');
 export const recentVisitDocAPI = () => nestHttp.get('doctor/recent_visited');
 export const featureDocListAPI = () => nestHttp.get('doctor/featured');
 export const chatListAPI = (page: number = 1) => http.get(`/chat/inbox?page_no=${page}`);
-export const loadMoreMessagesAPI = ({
-  thread_id,
-  pointer,
-}: {
-  thread_id: number | string;
-  pointer: number | string;
-}) => http.get(`chat/load-messages?thread_id=${thread_id}&pointer=${pointer}`);
-export const searchInboxAPI = (text: string) =>
-  http.get(`/chat/search?title=${encodeURIComponent(text)}`);
 export const popularListAPI = (userId?: number | string | null) =>
   http.get(
     userId != null && userId !== '' ? `item/listPopular?userId=${userId}` : 'item/listPopular',

@@ -9,11 +9,8 @@ export const USER_ADDED_ITEMS = 'USER_ADDED_ITEMS';
 /** Prefix: the item list of a category caches under "ITEMS_LIST-" + its type. */
 export const ITEMS_LIST = 'ITEMS_LIST-';
 export const VERSION_INFO = 'VERSION_INFO';
-/** Prefix: inbox search results cache under "SEARCH_INBOX-" + the search text. */
-export const SEARCH_INBOX = 'SEARCH_INBOX-';
 
 export const itemsListKey = (type: string) => ITEMS_LIST + type;
-export const searchInboxKey = (text: string) => SEARCH_INBOX + text;
 /** Prefix: a doctor list caches under "doctorsList?category_id=…&search=…&qurey=…". */
 export const DOCTORS_LIST = 'doctorsList';
 

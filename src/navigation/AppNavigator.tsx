@@ -7,7 +7,7 @@ import { useSelector } from 'react-redux';
 import { APILoadingStatus } from '../components';
 import { VERSION_INFO } from '../core/queryKeys';
 import { RootNavigation } from '../core/RootNavigation';
-import type { RootState } from '../core/store';
+import type { RootState } from '../core/rootState';
 import { installedVersion } from '../platform/device';
 import NoInternetScreen from '../screens/accounts/NoInternetScreen';
 import { ProfileUpdateNotice } from '../screens/accounts/ProfileUpdateNotice';

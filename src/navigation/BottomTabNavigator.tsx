@@ -4,8 +4,9 @@ import { useRef, type ComponentType } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { selectInboxUnread } from '../chat/chatSelectors';
 import { KAIcon } from '../components';
-import type { RootState } from '../core/store';
+import type { RootState } from '../core/rootState';
 import AppScreen from './AppScreen';
 import { CategorySheet } from './CategorySheet';
 import { onFirstVisit } from './onFirstVisit';
@@ -32,7 +33,7 @@ const tabIcon =
 /** The home tabs: the feed and the account menu for everyone; chat, add and favourites when signed in. */
 export default function BottomTabNavigator() {
   const signedIn = useSelector((s: RootState) => s.rootReducer.loggedInUser != null);
-  const inboxUnread = useSelector((s: RootState) => s.chatReducer.inboxUnread);
+  const inboxUnread = useSelector(selectInboxUnread);
   const sheet = useRef<BottomSheetModal>(null);
 
   return (

@@ -12,19 +12,21 @@ import { combineReducers, createStore } from 'redux';
 import { renderWithProviders } from '../components/testing/renderWithProviders';
 import { ContextManager } from '../core/context/KAContext';
 import { rootReducer } from '../core/session/rootReducer';
+import { configureSettings } from '../core/settings';
+import { Routes } from '../marketplace/registry/Routes';
 import { deferred, startFakeApi, type Answer, type FakeApi } from '../testing/fakeApi';
+import TopTabNavigator from './TopTabNavigator';
 
 let api: FakeApi;
-let TopTabNavigator: typeof import('./TopTabNavigator').default;
-let Routes: typeof import('../marketplace/registry/Routes').Routes;
 
 beforeAll(async () => {
   api = await startFakeApi();
-  process.env.EXPO_PUBLIC_API_ORIGIN = api.origin;
-  TopTabNavigator = require('./TopTabNavigator').default;
-  Routes = require('../marketplace/registry/Routes').Routes;
+  configureSettings({ apiOrigin: api.origin });
 });
-afterAll(() => api.close());
+afterAll(async () => {
+  configureSettings();
+  await api.close();
+});
 beforeEach(() => {
   api.requests.length = 0;
 });

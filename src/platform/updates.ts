@@ -1,5 +1,7 @@
 import * as Updates from 'expo-updates';
 
+import { logFailure } from '../core/log';
+
 /** Checks for an over-the-air update and, when one is there, installs it at once. */
 export async function syncUpdate(): Promise<void> {
   if (!Updates.isEnabled) return;
@@ -9,6 +11,6 @@ export async function syncUpdate(): Promise<void> {
     await Updates.fetchUpdateAsync();
     await Updates.reloadAsync();
   } catch (error) {
-    console.warn('update check failed', error instanceof Error ? error.message : error);
+    logFailure('update check failed', error);
   }
 }

@@ -1,9 +1,12 @@
+// The one test server of the app's tests (never bundled into the app): a real HTTP server with a
+// socket.io server on it, on 127.0.0.1, answering what each test sets.
 import http from 'http';
 import type { AddressInfo } from 'net';
 import { Server, type Socket } from 'socket.io';
 
 export interface RecordedRequest {
   method: string;
+  /** The path with its query string, as sent. */
   path: string;
   authorization: string | null;
   body: unknown;
@@ -18,24 +21,35 @@ export type Answer = { status?: number; body?: unknown } | 'drop' | 'hang';
 export type Handler = (request: RecordedRequest) => Answer | Promise<Answer>;
 
 /**
- * A real HTTP and socket.io server on 127.0.0.1 for flow tests. Routes answer with what the test
- * sets; every request and socket handshake is recorded.
+ * A real HTTP and socket.io server for flow, socket and screen tests. Routes answer with what the
+ * test sets (an unrouted request gets 404); every request, socket connection and event a client
+ * sends is recorded.
  */
 export interface FakeApi {
+  /** "http://127.0.0.1:<port>": the main, doctor and socket origins of the tests. */
   origin: string;
   requests: RecordedRequest[];
+  /** Sets the answer of "METHOD /path" (the path without its query string). */
   route(methodAndPath: string, handler: Handler): void;
   io: Server;
+  /** Every socket connection so far, oldest first. */
   sockets: Socket[];
+  /** The `token` query parameter of each connection's handshake, in order. */
   handshakeTokens: unknown[];
+  /** Events received from clients: [connection index, event, data]. */
+  received: [number, string, unknown][];
+  /** The newest connection that is still connected. */
+  live(): Socket | undefined;
   close(): Promise<void>;
 }
 
-export async function startFakeApi(): Promise<FakeApi> {
+/** Starts the server on 127.0.0.1; on a free port unless `port` names one. */
+export async function startFakeApi({ port = 0 }: { port?: number } = {}): Promise<FakeApi> {
   const routes = new Map<string, Handler>();
   const requests: RecordedRequest[] = [];
   const sockets: Socket[] = [];
   const handshakeTokens: unknown[] = [];
+  const received: FakeApi['received'] = [];
 
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -68,19 +82,22 @@ export async function startFakeApi(): Promise<FakeApi> {
   const io = new Server(server);
   io.on('connection', (socket) => {
     handshakeTokens.push(socket.handshake.query.token);
-    sockets.push(socket);
+    const index = sockets.push(socket) - 1;
+    socket.onAny((event: string, data: unknown) => received.push([index, event, data]));
   });
 
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const { port: bound } = server.address() as AddressInfo;
 
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: `http://127.0.0.1:${bound}`,
     requests,
     route: (key, handler) => routes.set(key, handler),
     io,
     sockets,
     handshakeTokens,
+    received,
+    live: () => sockets.filter((s) => s.connected).at(-1),
     close: async () => {
       io.disconnectSockets(true);
       const closed = new Promise<void>((resolve) => io.close(() => resolve()));
@@ -143,11 +160,24 @@ export function waitForState<S>(
   });
 }
 
-/** Resolves once `predicate` holds, polling; for conditions outside the store. */
-export async function eventually(predicate: () => boolean, timeoutMs = 5000): Promise<void> {
+/**
+ * Resolves once `check` holds, polling; for conditions outside the store. The check holds when it
+ * returns anything but false without throwing, so both a predicate and a function of `expect`
+ * calls work; after the time limit the last failure is thrown.
+ */
+export async function eventually(check: () => unknown, timeoutMs = 5000): Promise<void> {
   const started = Date.now();
-  while (!predicate()) {
-    if (Date.now() - started > timeoutMs) throw new Error('condition never held');
+  for (;;) {
+    let failure: unknown = new Error('condition never held');
+    try {
+      if (check() !== false) return;
+    } catch (error) {
+      failure = error;
+    }
+    if (Date.now() - started > timeoutMs) throw failure;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
+
+/** Waits a while: only before checking that something did NOT happen. */
+export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -2,7 +2,6 @@ import type { AxiosResponse } from 'axios';
 import type { Channel, Task } from 'redux-saga';
 import { actionChannel, call, cancel, delay, put, race, spawn, take } from 'redux-saga/effects';
 
-import { inbox, manageSockets } from '../../chat/chatSaga';
 import {
   DISCONNECT_SOCKET,
   LOGOUT,
@@ -13,7 +12,6 @@ import {
 import { authApi, logoutUser, postDevice } from '../api';
 import { currentToken, updateToken } from '../http';
 import { logFailure } from '../log';
-import type { PushTokenRecord } from '../pushToken';
 import {
   getIntroSliderStatus,
   googleLoginDefaultAction,
@@ -29,7 +27,19 @@ import {
   introSliderKey,
   removeItem,
   setItem,
+  type PushTokenRecord,
 } from '../storage';
+
+/**
+ * What the features add to each signed-in period; the app shell hands these in, so that this flow
+ * knows nothing of the features.
+ */
+export interface SessionParts {
+  /** Tasks run for the whole period with its token (the chat connection); sign-out cancels them. */
+  whileSignedIn?: readonly ((token: string | null) => Generator)[];
+  /** Requests a new period makes first, in order, before the device registration (inbox page 1). */
+  firstRequests?: readonly (() => Generator)[];
+}
 
 /** Keeps the record on the device, hands its token to both clients and delivers it to the store. */
 function* storeSession(record: SessionRecord) {
@@ -103,14 +113,14 @@ function* registerDevice() {
   }
 }
 
-/** What a new session asks of the server: its first inbox page, then the device registration. */
-function* settleIn() {
-  yield call(inbox);
+/** What a new session asks of the server: the features' first requests, then the device record. */
+function* settleIn(firstRequests: SessionParts['firstRequests']) {
+  for (const request of firstRequests ?? []) yield call(request);
   yield call(registerDevice);
 }
 
 /** One signed-in period: from restoring or signing in to the end of sign-out. */
-function* sessionPass() {
+function* sessionPass(parts: SessionParts) {
   let session: SessionRecord | null = yield call(restoredSession);
   const introDone: unknown = yield call(getItem, introSliderKey);
   yield put(getIntroSliderStatus(introDone === true));
@@ -119,16 +129,24 @@ function* sessionPass() {
   else session = (yield call(signIn)) as SessionRecord;
 
   const logouts: Channel<Action> = yield actionChannel(LOGOUT);
-  const sockets: Task = yield spawn(manageSockets, accessTokenOf(session));
-  // A sign-out pressed while the inbox and device calls still run ends the session at once; what
-  // those calls bring back afterwards is dropped.
-  const { logout } = (yield race({ settled: call(settleIn), logout: take(logouts) })) as {
-    logout?: Action;
-  };
-  if (!logout) yield take(logouts);
-  logouts.close();
+  const token = accessTokenOf(session);
+  // Spawned, so that a failing task ends only itself, not the session.
+  const tasks: Task[] = [];
+  for (const task of parts.whileSignedIn ?? []) tasks.push((yield spawn(task, token)) as Task);
+  try {
+    // A sign-out pressed while the first requests and the device call still run ends the session
+    // at once; what those calls bring back afterwards is dropped.
+    const { logout } = (yield race({
+      settled: call(settleIn, parts.firstRequests),
+      logout: take(logouts),
+    })) as { logout?: Action };
+    if (!logout) yield take(logouts);
+  } finally {
+    logouts.close();
+    // On sign-out, and also when the whole flow is stopped: the period's tasks never outlive it.
+    yield cancel(tasks);
+  }
 
-  yield cancel(sockets);
   const ending = currentToken() ?? accessTokenOf(session);
   yield call(clearSession);
   // The sign-out call runs on its own: a slow or failing server never keeps the user signed in,
@@ -137,10 +155,10 @@ function* sessionPass() {
 }
 
 /** The sign-in and sign-out cycle, for the whole run; a failure ends only the pass it happened in. */
-export function* rootSaga() {
+export function* rootSaga(parts: SessionParts = {}) {
   for (;;) {
     try {
-      yield call(sessionPass);
+      yield call(sessionPass, parts);
     } catch (error) {
       logFailure('session flow', error);
       yield delay(1000);

@@ -57,10 +57,16 @@ describe('rootReducer', () => {
       { loggedInUser: record, showIndicator: false },
     ],
     [
-      'socket handle cleared',
-      { ...busy, socket: {} as never },
-      { type: ADD_SOCKET, payload: null },
-      { socket: null, showIndicator: false },
+      'chat connection up',
+      busy,
+      { type: ADD_SOCKET, payload: true },
+      { socketConnected: true, showIndicator: false },
+    ],
+    [
+      'chat connection down',
+      { ...busy, socketConnected: true },
+      { type: ADD_SOCKET, payload: false },
+      { socketConnected: false, showIndicator: false },
     ],
   ])('%s', (_, before, action, changes) => {
     expect(rootReducer(before, action)).toEqual({ ...before, ...changes });
@@ -80,7 +86,7 @@ describe('rootReducer', () => {
       ['errorMessage', null],
       ['showIndicator', false],
       ['hideSlider', false],
-      ['socket', null],
+      ['socketConnected', false],
     ]);
   });
 });

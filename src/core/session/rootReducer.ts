@@ -1,5 +1,3 @@
-import type { Socket } from 'socket.io-client';
-
 import {
   ADD_SOCKET,
   CLEAR_GOOGLE_SIGNIN_ERROR,
@@ -20,7 +18,8 @@ export interface SessionState {
   errorMessage: string | null;
   showIndicator: boolean;
   hideSlider: boolean;
-  socket: Socket | null;
+  /** The chat connection is up (the connection itself is held by the chat flow, not the store). */
+  socketConnected: boolean;
 }
 
 export const initialSessionState: SessionState = {
@@ -28,7 +27,7 @@ export const initialSessionState: SessionState = {
   errorMessage: null,
   showIndicator: false,
   hideSlider: false,
-  socket: null,
+  socketConnected: false,
 };
 
 export function rootReducer(
@@ -54,7 +53,7 @@ export function rootReducer(
     case GET_INTRO_SLIDER_STATUS:
       return { ...state, hideSlider: action.payload as boolean, showIndicator: false };
     case ADD_SOCKET:
-      return { ...state, socket: (action.payload as Socket | null) ?? null, showIndicator: false };
+      return { ...state, socketConnected: action.payload === true, showIndicator: false };
     default:
       return state;
   }

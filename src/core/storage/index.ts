@@ -1,8 +1,10 @@
+import { logFailure } from '../log';
 import { backendFor } from './backend';
 
-export { FCM_TOKEN, MAIN_KEY, googleSignInKey, introSliderKey } from './keys';
+export { FCM_TOKEN, MAIN_KEY, googleSignInKey, introSliderKey, type PushTokenRecord } from './keys';
 
-// None of these operations ever fails towards its caller: failures become plain results.
+// None of these operations ever fails towards its caller: failures become plain results. Only the
+// error's message is logged, never a value: stored values may hold a session token.
 
 /** Stores the JSON text of `value` under `key`; true when stored, false on any failure. */
 export async function setItem(key: string, value: unknown): Promise<boolean> {
@@ -12,7 +14,7 @@ export async function setItem(key: string, value: unknown): Promise<boolean> {
     await backendFor(key).set(key, text);
     return true;
   } catch (error) {
-    console.error(`storage: could not write "${key}"`, describe(error));
+    logFailure(`storage: could not write "${key}"`, error);
     return false;
   }
 }
@@ -24,7 +26,7 @@ export async function getItem<T = unknown>(key: string): Promise<T | null> {
     if (text == null) return null;
     return JSON.parse(text) as T;
   } catch (error) {
-    console.error(`storage: could not read "${key}"`, describe(error));
+    logFailure(`storage: could not read "${key}"`, error);
     return null;
   }
 }
@@ -35,12 +37,7 @@ export async function removeItem(key: string): Promise<boolean> {
     await backendFor(key).remove(key);
     return true;
   } catch (error) {
-    console.error(`storage: could not remove "${key}"`, describe(error));
+    logFailure(`storage: could not remove "${key}"`, error);
     return false;
   }
-}
-
-// Only the message is logged: stored values may hold a session token.
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -14,7 +14,7 @@ import {
 beforeEach(async () => {
   await AsyncStorage.clear();
   await SecureStore.deleteItemAsync(MAIN_KEY);
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -65,7 +65,8 @@ describe('device storage', () => {
     expect(await setItem(MAIN_KEY, { result: { token: { access_token: 'secret-token' } } })).toBe(
       false,
     );
-    const logged = (console.error as jest.Mock).mock.calls.flat().join(' ');
+    const logged = (console.warn as jest.Mock).mock.calls.flat().join(' ');
+    expect(logged).toContain('storage: could not write "token-signin": keystore unavailable');
     expect(logged).not.toContain('secret-token');
   });
 });

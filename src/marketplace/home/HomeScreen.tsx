@@ -12,7 +12,7 @@ import {
   lightColors,
 } from '../../components';
 import { POPULAR_IN_BUY_AND_SELL } from '../../core/queryKeys';
-import type { RootState } from '../../core/store';
+import type { RootState } from '../../core/rootState';
 import { useSignedInUserId } from '../cards';
 import { Routes } from '../registry/Routes';
 import { CategoryGrid } from './CategoryGrid';

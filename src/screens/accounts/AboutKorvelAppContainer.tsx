@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { Divider, KASafeArea, KAText } from '../../components';
 import { logoutAction } from '../../core/session/sessionActions';
-import type { RootState } from '../../core/store';
+import type { RootState } from '../../core/rootState';
 import { menuRowsFor, type MenuRow } from './detailMenu';
 import { ProfileAvatar } from './ProfileAvatar';
 import { openWebPage } from './webPages';

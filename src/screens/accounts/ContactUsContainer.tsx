@@ -15,7 +15,7 @@ import {
   KSnackbar,
 } from '../../components';
 import type { SessionRecord } from '../../core/session/types';
-import type { RootState } from '../../core/store';
+import type { RootState } from '../../core/rootState';
 import { emptyContact, rules, type ContactValues } from './contactRules';
 import { useSendContactMessage } from './queries/contact';
 import { goHome } from './goHome';

@@ -18,7 +18,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { KASafeArea, KSnackbar, SocialButton } from '../../components';
 import { clearGoogleSigninErrorAction } from '../../core/session/sessionActions';
-import type { RootState } from '../../core/store';
+import type { RootState } from '../../core/rootState';
 import { DevSignInForm } from '../../platform/DevSignInForm';
 import { PoweredBy } from './PoweredBy';
 import { applyGoogleSettings, useLoginActions } from './useLoginActions';

@@ -12,7 +12,7 @@ import {
   ValidationMessage,
 } from '../../components';
 import type { SessionRecord } from '../../core/session/types';
-import type { RootState } from '../../core/store';
+import type { RootState } from '../../core/rootState';
 import { districts, PROFILE_LIMITS } from './profileRules';
 import { SignInNeeded } from './SignInNeeded';
 import { useProfileForm } from './useProfileForm';

@@ -5,8 +5,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { startProgram, type Program } from '../../app/program';
+import type { AppStore } from '../../app/store';
 import { renderWithProviders } from '../../components/testing/renderWithProviders';
-import type { AppStore } from '../../core/store';
+import { updateToken } from '../../core/http';
+import { updateFormAction } from '../../core/sagas/profileSaga';
+import { configureSettings } from '../../core/settings';
+import * as storage from '../../core/storage';
 import {
   sessionRecord,
   startFakeApi,
@@ -14,12 +19,11 @@ import {
   type FakeApi,
   type Handler,
 } from '../../testing/fakeApi';
+import { ProfileUpdateNotice } from './ProfileUpdateNotice';
 
 let api: FakeApi;
+let program: Program;
 let store: AppStore;
-let ProfileUpdateNotice: typeof import('./ProfileUpdateNotice').ProfileUpdateNotice;
-let updateFormAction: typeof import('../../core/sagas/profileSaga').updateFormAction;
-let storage: typeof import('../../core/storage');
 
 const stored = sessionRecord('stored', { isNewUser: true });
 const values = { full_name: 'Amina Rahman', city: 'Ostavy', mobile_no: '03001234567' };
@@ -27,17 +31,16 @@ const puts = () => api.requests.filter((r) => r.method === 'PUT');
 
 beforeAll(async () => {
   api = await startFakeApi();
-  process.env.EXPO_PUBLIC_API_ORIGIN = api.origin;
+  configureSettings({ apiOrigin: api.origin });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  storage = require('../../core/storage');
   await storage.setItem('token-signin', stored);
-  store = require('../../core/store').store;
-  ProfileUpdateNotice = require('./ProfileUpdateNotice').ProfileUpdateNotice;
-  updateFormAction = require('../../core/sagas/profileSaga').updateFormAction;
+  program = startProgram();
+  store = program.store;
   await waitForState(store, (s) => s.rootReducer.loggedInUser != null);
 });
 afterAll(async () => {
-  store.dispatch({ type: 'DISCONNECT_SOCKET' });
+  program.stop();
+  updateToken(null);
   await api.close();
 });
 beforeEach(() => {

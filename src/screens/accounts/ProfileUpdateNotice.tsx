@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { updateFormAction } from '../../core/sagas/profileSaga';
 import { dismissProfileUpdateNotice } from '../../core/session/profileUpdate';
-import type { RootState } from '../../core/store';
+import type { RootState } from '../../core/rootState';
 
 export const NOT_SAVED_TEXT = 'Your profile was not saved.';
 

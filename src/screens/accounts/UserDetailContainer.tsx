@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 
 import { KAButton, KAText, KInput, KPicker, KSafeArea } from '../../components';
 import type { SessionRecord } from '../../core/session/types';
-import type { RootState } from '../../core/store';
+import type { RootState } from '../../core/rootState';
 import { ProfileAvatar } from './ProfileAvatar';
 import { districts, PROFILE_LIMITS } from './profileRules';
 import { SignInNeeded } from './SignInNeeded';

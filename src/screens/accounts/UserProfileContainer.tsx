@@ -11,7 +11,7 @@ import { useSelector } from 'react-redux';
 import { NoConnectionPicture } from '../../assets/images/NoConnectionPicture';
 import { APILoadingStatus, KABadge, KAButton, KACard, KAText, lightColors } from '../../components';
 import type { SessionRecord } from '../../core/session/types';
-import type { RootState } from '../../core/store';
+import type { RootState } from '../../core/rootState';
 import { EmptyResultPicture, ItemColumnCard, type AdRecord } from '../../marketplace/cards';
 import { Routes, type CategoryRow } from '../../marketplace/registry/Routes';
 import { reviewLabelOf, rowForAd } from './ownAds';

@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { updateFormAction } from '../../core/sagas/profileSaga';
 import type { SessionRecord } from '../../core/session/types';
-import type { RootState } from '../../core/store';
+import type { RootState } from '../../core/rootState';
 import { initialProfileValues, rules, type ProfileValues } from './profileRules';
 
 type Navigation = NavigationProp<Record<string, object | undefined>>;

@@ -13,13 +13,14 @@ import AppNavigator from '../navigation/AppNavigator';
 import { versionQuery } from '../navigation/versionQuery';
 import { hideSplash } from '../platform/splash';
 import { syncUpdate } from '../platform/updates';
-import { ContextManager } from './context/KAContext';
+import { ContextManager } from '../core/context/KAContext';
+import { queryClient } from '../core/queryClient';
 import { useFcmToken } from './pushToken';
-import { queryClient } from './queryClient';
-import { store } from './store';
+import type { AppStore } from './store';
 import { theme } from './theme';
 
-export default function MainScreen() {
+/** The root component: the providers, from the outside in, around the root navigator. */
+export default function MainScreen({ store }: { store: AppStore }) {
   // A layout effect runs in the first commit itself, so these requests leave before the first paint
   // and ahead of the font work rather than a frame later.
   useLayoutEffect(() => {

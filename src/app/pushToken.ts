@@ -1,15 +1,9 @@
 import { useEffect } from 'react';
 
+import { logFailure } from '../core/log';
+import { FCM_TOKEN, getItem, setItem, type PushTokenRecord } from '../core/storage';
 import { deviceId, deviceName, osName } from '../platform/device';
 import { getPushToken } from '../platform/push';
-import { FCM_TOKEN, getItem, setItem } from './storage';
-
-export interface PushTokenRecord {
-  token: string;
-  deviceId: string;
-  deviceName: string;
-  deviceOs: string;
-}
 
 /** Keeps this installation's first push token, with a few device facts, under "FCM_TOKEN". */
 export async function registerPushToken(): Promise<void> {
@@ -26,7 +20,7 @@ export async function registerPushToken(): Promise<void> {
     };
     await setItem(FCM_TOKEN, record);
   } catch (error) {
-    console.warn('push token registration failed', error instanceof Error ? error.message : error);
+    logFailure('push token registration failed', error);
   }
 }
 

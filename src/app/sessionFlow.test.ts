@@ -2,6 +2,11 @@
  * @jest-environment node
  * @jest-environment-options {"customExportConditions": ["node", "require"]}
  */
+import * as catalogue from '../core/api';
+import { http, updateToken } from '../core/http';
+import * as actions from '../core/session/sessionActions';
+import { configureSettings, type SettingsSource } from '../core/settings';
+import * as storage from '../core/storage';
 import {
   deferred,
   eventually,
@@ -11,13 +16,19 @@ import {
   type Answer,
   type FakeApi,
   type RecordedRequest,
-} from '../../testing/fakeApi';
+} from '../testing/fakeApi';
+import { startProgram, type Program } from './program';
 
-type StoreModule = typeof import('../store');
-type Storage = typeof import('../storage');
+type Storage = typeof storage;
+type State = ReturnType<Program['store']['getState']>;
 
 let api: FakeApi;
-let running: StoreModule['store'] | null = null;
+let running: Program | null = null;
+
+/** Points both clients and the chat socket at the test server. */
+function pointAtServer(extra: SettingsSource = {}) {
+  configureSettings({ apiOrigin: api.origin, doctorApiOrigin: api.origin, ...extra });
+}
 
 /** How often the running program's flow has finished reading the intro flag. */
 let introReads = 0;
@@ -46,15 +57,13 @@ const facebookRecord = {
 const pushRecord = { token: 'push-1', deviceId: 'dev-1', deviceName: 'Pixel', deviceOs: 'android' };
 
 /**
- * Loads a fresh program (store and flows start on load) after `prepare` has filled its storage.
- * With `failFirstIntroRead`, the first read of the intro flag throws, as an unexpected fault would.
+ * Starts a fresh program (store and flows) after `prepare` has filled its storage. With
+ * `failFirstIntroRead`, the first read of the intro flag throws, as an unexpected fault would.
  */
 async function startApp(
-  prepare: (storage: Storage) => Promise<void> = async () => {},
+  prepare: (device: Storage) => Promise<void> = async () => {},
   { failFirstIntroRead = false } = {},
 ) {
-  jest.resetModules();
-  const storage: Storage = require('../storage');
   introReads = 0;
   const read = storage.getItem;
   jest.spyOn(storage, 'getItem').mockImplementation(async (key: string) => {
@@ -66,17 +75,13 @@ async function startApp(
     return value as never;
   });
   await prepare(storage);
-  const storeModule: StoreModule = require('../store');
-  running = storeModule.store;
-  const actions =
-    require('../session/sessionActions') as typeof import('../session/sessionActions');
+  running = startProgram();
   await settle();
-  return { store: storeModule.store, storage, actions };
+  return { store: running.store, storage, actions };
 }
 
 const requestsTo = (path: string) => api.requests.filter((r) => r.path.startsWith(path));
-const signedIn = (s: ReturnType<StoreModule['store']['getState']>) =>
-  s.rootReducer.loggedInUser != null;
+const signedIn = (s: State) => s.rootReducer.loggedInUser != null;
 
 /** The inbox page a token's user sees: one thread named after the token and the page. */
 const threadOf = (token: string, page: number) => ({ id: `${token}/${page}`, messages: [] });
@@ -90,13 +95,15 @@ function inboxFor(request: RecordedRequest): Answer {
     },
   };
 }
-const inboxIds = (s: ReturnType<StoreModule['store']['getState']>) =>
-  s.chatReducer.inbox.map((t) => t.id);
+const inboxIds = (s: State) => s.chatReducer.inbox.map((t) => t.id);
 
 beforeEach(async () => {
   api = await startFakeApi();
-  process.env.EXPO_PUBLIC_API_ORIGIN = api.origin;
-  process.env.EXPO_PUBLIC_DOCTOR_API_ORIGIN = api.origin;
+  pointAtServer();
+  // Each test starts on a fresh device.
+  await Promise.all(
+    [storage.MAIN_KEY, storage.introSliderKey, storage.FCM_TOKEN].map(storage.removeItem),
+  );
   let logins = 0;
   api.route('POST /v1/auth/login', () => {
     logins += 1;
@@ -111,10 +118,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
-  // End the chat connection of the test's program, so that it does not retry after the server closes.
-  running?.dispatch({ type: 'DISCONNECT_SOCKET' });
+  // Stop the test's program, so that its chat connection does not retry after the server closes.
+  running?.stop();
   running = null;
+  updateToken(null);
+  configureSettings();
   await api.close();
   jest.restoreAllMocks();
 });
@@ -244,7 +252,7 @@ describe('signing out', () => {
   });
 
   test('a sign-out call that never answers still signs out at once, and the next sign-in goes ahead', async () => {
-    process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '60000';
+    pointAtServer({ requestTimeoutMs: 60_000 });
     api.route('POST /v1/auth/logout', () => 'hang');
     const { store, storage, actions } = await startApp(async (s) => {
       await s.setItem('token-signin', sessionRecord('stored'));
@@ -320,7 +328,6 @@ describe('signing out', () => {
       // The first user's reply arrives now. A request sent after it on the same client has its
       // answer only once that reply has been taken in.
       late.settle(inboxFor(api.requests.find((r) => r.path.endsWith(`=${latePage}`))!));
-      const { http } = require('../http') as typeof import('../http');
       await http.get('/after-the-late-reply').catch(() => undefined);
       const state = store.getState();
       expect(inboxIds(state)).toEqual(['token-2/1']);
@@ -331,7 +338,7 @@ describe('signing out', () => {
 
 describe('time limits', () => {
   test('a sign-in call that never answers fails at the limit: the busy mark clears and the error shows', async () => {
-    process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '500';
+    pointAtServer({ requestTimeoutMs: 500 });
     let calls = 0;
     api.route('POST /v1/auth/login', () =>
       ++calls === 1 ? 'hang' : { body: sessionRecord('second') },
@@ -370,11 +377,10 @@ describe('the doctor client on a refused token', () => {
       await s.setItem('token-signin', sessionRecord('stored'));
     });
     await waitForState(store, signedIn);
-    const api_ = require('../api') as typeof import('../api');
 
     // The main client never ends the session, whatever the status.
-    await expect(api_.popularListAPI()).rejects.toMatchObject({ response: { status } });
-    await expect(api_.featureDocListAPI()).rejects.toMatchObject({ response: { status } });
+    await expect(catalogue.popularListAPI()).rejects.toMatchObject({ response: { status } });
+    await expect(catalogue.featureDocListAPI()).rejects.toMatchObject({ response: { status } });
     if (ends) await waitForState(store, (s) => !signedIn(s));
     else await new Promise((r) => setTimeout(r, 100));
     expect(signedIn(store.getState())).toBe(!ends);
@@ -386,8 +392,7 @@ describe('the doctor client on a refused token', () => {
       await s.setItem('token-signin', sessionRecord('stored'));
     });
     await waitForState(store, signedIn);
-    const api_ = require('../api') as typeof import('../api');
-    await expect(api_.featureDocListAPI()).rejects.toBeTruthy();
+    await expect(catalogue.featureDocListAPI()).rejects.toBeTruthy();
     await new Promise((r) => setTimeout(r, 100));
     expect(signedIn(store.getState())).toBe(true);
   });

@@ -1,6 +1,6 @@
 import { getPushToken } from '../platform/push';
 import { registerPushToken } from './pushToken';
-import { FCM_TOKEN, getItem, setItem } from './storage';
+import { FCM_TOKEN, getItem, setItem } from '../core/storage';
 
 jest.mock('../platform/push', () => ({ getPushToken: jest.fn() }));
 jest.mock('../platform/device', () => ({

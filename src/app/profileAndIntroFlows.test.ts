@@ -2,39 +2,49 @@
  * @jest-environment node
  * @jest-environment-options {"customExportConditions": ["node", "require"]}
  */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { updateToken } from '../core/http';
+import * as profile from '../core/sagas/profileSaga';
+import * as session from '../core/session/sessionActions';
+import { configureSettings } from '../core/settings';
+import * as storage from '../core/storage';
 import {
   eventually,
   sessionRecord,
   startFakeApi,
   waitForState,
   type FakeApi,
-} from '../../testing/fakeApi';
+} from '../testing/fakeApi';
+import { startProgram, type Program } from './program';
 
 let api: FakeApi;
-let running: { dispatch(action: { type: string }): unknown } | null = null;
+let running: Program | null = null;
 
 beforeEach(async () => {
   api = await startFakeApi();
-  process.env.EXPO_PUBLIC_API_ORIGIN = api.origin;
+  configureSettings({ apiOrigin: api.origin });
+  // Each test starts on a fresh device.
+  await Promise.all(
+    [storage.MAIN_KEY, storage.introSliderKey, storage.FCM_TOKEN].map(storage.removeItem),
+  );
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(async () => {
-  // End the chat connection of the test's program, so that it does not retry after the server closes.
-  running?.dispatch({ type: 'DISCONNECT_SOCKET' });
+  // Stop the test's program, so that its chat connection does not retry after the server closes.
+  running?.stop();
   running = null;
+  updateToken(null);
+  configureSettings();
   await api.close();
   jest.restoreAllMocks();
 });
 
+/** Starts a program whose device holds a new user's session. */
 async function startApp() {
-  jest.resetModules();
-  const storage = require('../storage') as typeof import('../storage');
   await storage.setItem('token-signin', sessionRecord('stored', { isNewUser: true }));
-  const { store } = require('../store') as typeof import('../store');
-  running = store;
-  const profile = require('./profileSaga') as typeof import('./profileSaga');
-  const session =
-    require('../session/sessionActions') as typeof import('../session/sessionActions');
+  running = startProgram();
+  const { store } = running;
   await waitForState(store, (s) => s.rootReducer.loggedInUser != null);
   return { store, storage, profile, session };
 }
@@ -156,11 +166,7 @@ describe('intro done', () => {
 
   test('a failed write keeps the slider', async () => {
     const { store, session } = await startApp();
-    const AsyncStorage = require('@react-native-async-storage/async-storage');
-    jest
-      .spyOn(AsyncStorage.default ?? AsyncStorage, 'setItem')
-      .mockRejectedValueOnce(new Error('full'));
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
     // The flow builds the flag's action from the write's outcome and dispatches it at once.
     const status = jest.spyOn(session, 'getIntroSliderStatus');
     store.dispatch(session.introSliderAction('INTROSLIDERKEY'));

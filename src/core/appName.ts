@@ -1,1 +1,0 @@
-export const appName = { name: 'KorvelApp', displayName: 'KorvelApp' } as const;
