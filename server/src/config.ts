@@ -22,6 +22,10 @@ export interface ServerConfig {
   uploadMaxBytes: number;
   /** Print one line per request. */
   logRequests: boolean;
+  /** Appointment requests are approved with the next queue number as soon as they arrive. */
+  autoApproveAppointments: boolean;
+  /** Token of the clinic desk on the doctor listener; null turns the desk off. */
+  clinicDeskToken: string | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -66,6 +70,8 @@ export function defaultConfig(): ServerConfig {
     minVersion: '1.0.0',
     uploadMaxBytes: DEFAULT_UPLOAD_MAX_BYTES,
     logRequests: false,
+    autoApproveAppointments: false,
+    clinicDeskToken: null,
   };
 }
 
@@ -105,5 +111,20 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     minVersion: readText(env, 'KORVEL_MIN_VERSION') ?? base.minVersion,
     uploadMaxBytes,
     logRequests: readFlag(env, 'KORVEL_LOG_REQUESTS'),
+    autoApproveAppointments: readFlag(env, 'KORVEL_AUTO_APPOINTMENTS'),
+    clinicDeskToken: readDeskToken(env),
   };
+}
+
+export const MIN_DESK_TOKEN_LENGTH = 16;
+
+/** The clinic desk's token: long enough not to be guessed, or none. */
+function readDeskToken(env: Env): string | null {
+  const token = readText(env, 'KORVEL_CLINIC_DESK_TOKEN');
+  if (token !== null && token.length < MIN_DESK_TOKEN_LENGTH) {
+    throw new Error(
+      `KORVEL_CLINIC_DESK_TOKEN must be at least ${MIN_DESK_TOKEN_LENGTH} characters long`,
+    );
+  }
+  return token;
 }
