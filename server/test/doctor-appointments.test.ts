@@ -334,6 +334,36 @@ describe('who may connect', () => {
     await expect(appointmentSocket(t, await token(), { via })).rejects.toThrow(/access token/);
   });
 
+  test('a device that connects hears the open appointment as it stands, and nothing once closed', async () => {
+    const ann = await patient();
+    const d = doctor();
+    const { appointment_id: id } = await emitAck(ann.socket, 'createAppointment', sheetRequest(d));
+    await deskApi(t, 'POST', `appointments/${id}/approve`, {
+      token: DESK,
+      body: { queue_no: 5, patients_before: 1 },
+    });
+    const phone = await t.signIn(ann.email);
+    const heardOnPhone: [string, any][] = [];
+    const socket = await appointmentSocket(t, phone.token, { heard: heardOnPhone });
+    await settled(socket);
+    expect(withoutSettling(heardOnPhone)).toEqual([
+      [
+        'APPOINTMENT_STATUS',
+        { status: 1, success: 1, appointment_id: id, doctor_id: d, date: today() },
+      ],
+      [
+        'UPDATED_QUEUE_NO',
+        expect.objectContaining({ myQueueNum: 5, patientsBeforeYoue: 1, date: today() }),
+      ],
+    ]);
+
+    await deskApi(t, 'POST', `appointments/${id}/complete`, { token: DESK, body: {} });
+    const later: [string, any][] = [];
+    const again = await appointmentSocket(t, phone.token, { heard: later });
+    await settled(again);
+    expect(withoutSettling(later)).toEqual([]);
+  });
+
   test('signing out closes the appointment sockets of that session only', async () => {
     const ann = await patient();
     const phone = await t.signIn(ann.email);

@@ -38,9 +38,9 @@ export const filterQuery = (filter: Record<string, unknown>) =>
 export async function appointmentSocket(
   t: TestServer,
   token: string | null,
-  options: { via?: 'auth' | 'query'; namespace?: string } = {},
+  options: { via?: 'auth' | 'query'; namespace?: string; heard?: [string, unknown][] } = {},
 ): Promise<Socket> {
-  const { via = 'auth', namespace = '' } = options;
+  const { via = 'auth', namespace = '', heard } = options;
   const socket = connect(`${t.server.doctorUrl}${namespace}`, {
     path: '/socket.io',
     transports: ['websocket'],
@@ -49,6 +49,8 @@ export async function appointmentSocket(
     ...(token === null ? {} : via === 'auth' ? { auth: { token } } : { query: { token } }),
   });
   opened.push(socket);
+  // Listening from the start: the server may speak as soon as the connection is up.
+  if (heard) socket.onAny((event: string, payload: unknown) => heard.push([event, payload]));
   await new Promise<void>((resolve, reject) => {
     socket.once('connect', () => resolve());
     socket.once('connect_error', (error) => {

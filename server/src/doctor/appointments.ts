@@ -244,15 +244,32 @@ export class AppointmentService {
     }
   }
 
-  private queueUpdate(row: AppointmentRow): void {
-    this.notifier.toUser(row.user_id, EVENTS.queueUpdate, {
+  private queuePayload(row: AppointmentRow) {
+    return {
       myQueueNum: row.queue_no,
       patientsBeforeYoue: row.patients_before,
       date: row.date,
       doctor_id: row.doctor_id,
       doctor_name: this.doctors.byId(row.doctor_id)?.full_name ?? '',
       appointment_id: row.id,
-    });
+    };
+  }
+
+  private queueUpdate(row: AppointmentRow): void {
+    this.notifier.toUser(row.user_id, EVENTS.queueUpdate, this.queuePayload(row));
+  }
+
+  /**
+   * What a device that connects should hear of the user's appointment still to happen, so that
+   * decisions made while it was away are not lost: its status, and its place in the queue.
+   */
+  currentState(userId: number): [event: string, payload: unknown][] {
+    const open = this.store.openOf(userId, this.openFrom());
+    if (!open) return [];
+    const state: [string, unknown][] = [[EVENTS.status, statusPayload(open)]];
+    if (open.status === APPOINTMENT.approved)
+      state.push([EVENTS.queueUpdate, this.queuePayload(open)]);
+    return state;
   }
 
   /** The clinic approves a request with a queue number; by default the next of that day. */

@@ -72,6 +72,9 @@ export function attachAppointmentSocket(
       userRoom(socket.data.userId as number),
       sessionRoom(socket.data.sessionId as number),
     ]);
+    for (const [event, payload] of appointments.currentState(socket.data.userId as number)) {
+      socket.emit(event, payload);
+    }
 
     /** Runs one event for the token's user; a refusal goes to this connection only. */
     const handle = (
