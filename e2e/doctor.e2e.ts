@@ -208,8 +208,8 @@ describe('finding a doctor', () => {
     const featured = await everyDoctor(page, 'doctor/featured?');
     const opened = featured[1];
     await press(page.getByTestId(`doctor-card-${opened.id}`));
-    await expectOnScreen(text(page, 'Not yet available'));
-    await press(page.getByTestId('not-yet-back'));
+    await expectOnScreen(onScreen(page, page.getByRole('heading', { name: cardName(opened) })));
+    await press(page.getByTestId('profile-back'));
 
     const visited = await visitedDoctors(page);
     expect(visited[0]).toBe(opened.id);

@@ -1,7 +1,8 @@
 // `npm start`: builds the web app, seeds demo data on an empty data folder, then runs the reference
 // server with the web app at "/" and, on a loopback address, the development sign-in on.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ensureDeps, root, serverDir } from './deps.mjs';
@@ -55,6 +56,7 @@ const serverEnv = {
   KORVEL_WEB_DIR: webDir,
   KORVEL_DEV_SIGNIN: devSignIn,
   KORVEL_AUTO_APPROVE: process.env.KORVEL_AUTO_APPROVE ?? '1',
+  KORVEL_AUTO_APPOINTMENTS: process.env.KORVEL_AUTO_APPOINTMENTS ?? '1',
 };
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
@@ -66,6 +68,21 @@ if (!existsSync(dataDir) || readdirSync(dataDir).length === 0) {
     env: serverEnv,
   });
   if (seed.status !== 0) process.exit(seed.status ?? 1);
+}
+
+// The clinic desk: its token is the one set, or a random one kept in the data folder, never printed.
+const deskTokenFile = path.join(dataDir, 'clinic-desk-token');
+if (!serverEnv.KORVEL_CLINIC_DESK_TOKEN) {
+  if (!existsSync(deskTokenFile)) {
+    writeFileSync(deskTokenFile, `${randomBytes(24).toString('base64url')}\n`, { mode: 0o600 });
+  }
+  serverEnv.KORVEL_CLINIC_DESK_TOKEN = readFileSync(deskTokenFile, 'utf8').trim();
+  console.log(`Clinic desk: http://${host}:${doctorPort}/desk (its token is in ${deskTokenFile})`);
+} else {
+  console.log(`Clinic desk: http://${host}:${doctorPort}/desk (token: KORVEL_CLINIC_DESK_TOKEN)`);
+}
+if (serverEnv.KORVEL_AUTO_APPOINTMENTS === '1') {
+  console.log('Appointment requests are approved at once (KORVEL_AUTO_APPOINTMENTS=1).');
 }
 
 const server = spawn(npm, ['run', '--silent', 'start'], {

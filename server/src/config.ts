@@ -46,6 +46,10 @@ export interface ServerConfig {
   bodyTimeoutMs: number;
   /** Further origins the web app may reach (Content-Security-Policy), besides this server's. */
   extraOrigins: string[];
+  /** Appointment requests are approved with the next queue number as soon as they arrive. */
+  autoApproveAppointments: boolean;
+  /** Token of the clinic desk on the doctor listener; null turns the desk off. */
+  clinicDeskToken: string | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -123,6 +127,8 @@ export function defaultConfig(): ServerConfig {
     socketEventsPerSecond: 10,
     bodyTimeoutMs: 120_000,
     extraOrigins: [],
+    autoApproveAppointments: false,
+    clinicDeskToken: null,
   };
 }
 
@@ -173,6 +179,8 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     bodyTimeoutMs:
       readNumber(env, 'KORVEL_BODY_TIMEOUT_SECONDS', base.bodyTimeoutMs / 1000, false) * 1000,
     extraOrigins: readList(env, 'KORVEL_CSP_ORIGINS').map((o) => o.replace(/\/+$/, '')),
+    autoApproveAppointments: readFlag(env, 'KORVEL_AUTO_APPOINTMENTS'),
+    clinicDeskToken: readDeskToken(env),
   };
 }
 
@@ -215,4 +223,17 @@ export function startupNotes(config: ServerConfig): string[] {
   }
   if (config.devSignIn) notes.push('Development sign-in is enabled.');
   return notes;
+}
+
+export const MIN_DESK_TOKEN_LENGTH = 16;
+
+/** The clinic desk's token: long enough not to be guessed, or none. */
+function readDeskToken(env: Env): string | null {
+  const token = readText(env, 'KORVEL_CLINIC_DESK_TOKEN');
+  if (token !== null && token.length < MIN_DESK_TOKEN_LENGTH) {
+    throw new Error(
+      `KORVEL_CLINIC_DESK_TOKEN must be at least ${MIN_DESK_TOKEN_LENGTH} characters long`,
+    );
+  }
+  return token;
 }

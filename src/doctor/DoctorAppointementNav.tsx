@@ -3,14 +3,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { KAIcon, PoppinFonts } from '../components';
+import DABookAppointment from './booking/DABookAppointment';
 import { useQueueUpdates } from './booking/useQueueUpdates';
 import DAHome from './home/DAHome';
 import DATopSpecialtiesList from './home/DATopSpecialtiesList';
 import DADoctorsPofiles from './list/DADoctorsPofiles';
 import { profilesTitle } from './list/listRules';
 import type { DoctorRoutes } from './navigation';
-import { NotYetAvailable, NotYetAvailableWithBar } from './NotYetAvailable';
+import DAViewDoctorProfile from './profile/DAViewDoctorProfile';
 import { returnToExisting } from './stackRule';
+import DAApproval from './status/DAApproval';
+import DAConfirmation from './status/DAConfirmation';
+import DAViewQueueStatus from './status/DAViewQueueStatus';
 
 const Stack = createNativeStackNavigator<DoctorRoutes>();
 
@@ -62,21 +66,17 @@ export default function DoctorAppointementNav() {
       />
       <Stack.Screen
         name="DABookAppointment"
-        component={NotYetAvailable}
+        component={DABookAppointment}
         options={{ title: 'Book an Appointment' }}
       />
-      <Stack.Screen name="ApprovalScreen" component={NotYetAvailableWithBar} options={noHeader} />
-      <Stack.Screen name="ViewConfirmation" component={NotYetAvailableWithBar} options={noHeader} />
+      <Stack.Screen name="ApprovalScreen" component={DAApproval} options={noHeader} />
+      <Stack.Screen name="ViewConfirmation" component={DAConfirmation} options={noHeader} />
       <Stack.Screen
         name="ViewQueueStatus"
-        component={NotYetAvailable}
+        component={DAViewQueueStatus}
         options={{ title: 'Clinic Queue Update' }}
       />
-      <Stack.Screen
-        name="DAViewDoctorProfile"
-        component={NotYetAvailableWithBar}
-        options={noHeader}
-      />
+      <Stack.Screen name="DAViewDoctorProfile" component={DAViewDoctorProfile} options={noHeader} />
     </Stack.Navigator>
   );
 }

@@ -258,6 +258,31 @@ const steps: string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX item_views_day ON item_views(day);
   `,
+  `
+  -- Appointments with doctors. status holds the code the app is told: 6 requested, 1 approved,
+  -- 3 not approved, 2 completed, 5 cancelled. date is the day of the visit, "YYYY-MM-DD";
+  -- queue_no and patients_before are set when the clinic approves and as its queue moves.
+  CREATE TABLE appointments (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    doctor_id INTEGER NOT NULL REFERENCES doctors(id) ON DELETE CASCADE,
+    date TEXT NOT NULL,
+    regular INTEGER NOT NULL,
+    patient_name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    patient_number TEXT NOT NULL,
+    age TEXT NOT NULL,
+    gender INTEGER NOT NULL CHECK (gender IN (1, 2)),
+    email TEXT NOT NULL DEFAULT '',
+    status INTEGER NOT NULL CHECK (status IN (1, 2, 3, 5, 6)),
+    queue_no INTEGER,
+    patients_before INTEGER,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX appointments_user_open ON appointments(user_id, date) WHERE status IN (1, 6);
+  CREATE INDEX appointments_day ON appointments(date, doctor_id, id);
+  `,
 ];
 
 export function migrate(db: Database): void {

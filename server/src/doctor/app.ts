@@ -2,9 +2,13 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import Ajv from 'ajv';
 import type { AppContext } from '../context';
 import { makeGuards } from '../auth/guard';
+import { AppointmentStore } from '../db/appointments';
 import { DoctorStore } from '../db/doctors';
 import { HttpError } from '../http/errors';
+import { AppointmentService } from './appointments';
+import { deskRoutes } from './desk';
 import { doctorRoutes } from './routes';
+import { attachAppointmentSocket } from './socket';
 
 const BODY_LIMIT = 16 * 1024;
 
@@ -20,7 +24,7 @@ function statusOf(error: FastifyError): number {
 /**
  * The doctor listener's API: doctors, specialties, visits and reviews, on the same database,
  * sign-ins and conventions as the main API (bodies checked as sent, `{ message }` on refusal,
- * any origin may call it with a bearer token).
+ * any origin may call it with a bearer token); the appointment socket; and the clinic desk.
  */
 export async function buildDoctorApp(ctx: AppContext): Promise<FastifyInstance> {
   const app = Fastify({
@@ -84,6 +88,18 @@ export async function buildDoctorApp(ctx: AppContext): Promise<FastifyInstance> 
     }
   });
 
-  doctorRoutes(app, ctx, new DoctorStore(ctx.db), makeGuards(ctx));
+  const doctors = new DoctorStore(ctx.db);
+  const appointments = new AppointmentService(new AppointmentStore(ctx.db), doctors, {
+    autoApprove: ctx.config.autoApproveAppointments,
+  });
+  doctorRoutes(app, ctx, doctors, makeGuards(ctx));
+  deskRoutes(app, ctx, appointments);
+
+  const io = attachAppointmentSocket(app.server, ctx, appointments);
+  app.addHook('preClose', async () => {
+    io.disconnectSockets(true);
+    io.of('/desk').disconnectSockets(true);
+    await new Promise<void>((resolve) => io.close(() => resolve()));
+  });
   return app;
 }

@@ -1,41 +1,61 @@
-import type { Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 
-import { KABottomSheet, KAButton, KAText, type KABottomSheetHandle } from '../../components';
+import { KABottomSheet, type KABottomSheetHandle } from '../../components';
+import { useGlobalContext } from '../../core/context/KAContext';
+import type { DoctorNavigation } from '../navigation';
+import { ActionSheetModal } from './ActionSheetModal';
 
-export const REQUEST_NOT_YET = 'Requesting an appointment from here is not yet available.';
+export interface AppointmentSheetProps {
+  sheetRef: RefObject<KABottomSheetHandle | null>;
+  /** Changes at each opening, so that the form starts afresh. */
+  round: number;
+  onSchedule: () => void;
+  onRequest: (patientName: string, date: string) => void;
+}
 
-/**
- * The request sheet over a doctor screen. Until the request form comes, it says so and offers
- * the way to the booking screen.
- */
+/** The request sheet over a doctor screen. */
 export function AppointmentSheet({
   sheetRef,
+  round,
   onSchedule,
-}: {
-  sheetRef: Ref<KABottomSheetHandle>;
-  onSchedule: () => void;
-}) {
+  onRequest,
+}: AppointmentSheetProps) {
   return (
     <KABottomSheet
       refe={sheetRef}
       renderContent={() => (
-        <View style={styles.content}>
-          <KAText title="APPOINTMENT FOR" size="h3" fontWeight="bold" />
-          <KAText title={REQUEST_NOT_YET} size="h4" textColor="#7A7A7A" mt={12} />
-          <KAButton
-            label="Schedule Appointment"
-            mode="text"
-            onPress={onSchedule}
-            style={styles.link}
-          />
-        </View>
+        <ActionSheetModal key={round} handleScheduleApp={onSchedule} handleRequestApp={onRequest} />
       )}
     />
   );
 }
 
-const styles = StyleSheet.create({
-  content: { padding: 20 },
-  link: { alignSelf: 'flex-start', marginTop: 12 },
-});
+/**
+ * The request sheet's owner side: opening it afresh, and its two ways on: "Schedule
+ * Appointment" to the schedule screen, a request to the approval screen with its date.
+ */
+export function useAppointmentSheet() {
+  const navigation = useNavigation<DoctorNavigation>();
+  const { setPatientName } = useGlobalContext();
+  const sheetRef = useRef<KABottomSheetHandle>(null);
+  const [round, setRound] = useState(0);
+
+  const open = useCallback(() => {
+    setRound((n) => n + 1);
+    sheetRef.current?.open();
+  }, []);
+  const onSchedule = useCallback(() => {
+    sheetRef.current?.close();
+    navigation.navigate('DABookAppointment');
+  }, [navigation]);
+  const onRequest = useCallback(
+    (patientName: string, date: string) => {
+      sheetRef.current?.close();
+      setPatientName(patientName);
+      navigation.navigate('ApprovalScreen', { date });
+    },
+    [navigation, setPatientName],
+  );
+  return { open, sheet: { sheetRef, round, onSchedule, onRequest } };
+}

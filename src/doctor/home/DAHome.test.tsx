@@ -197,11 +197,16 @@ describe('the banner by status code', () => {
     },
   );
 
-  test('a cancellation while the home is shown raises the notice', async () => {
-    const { booking } = open(7, { done: 6 });
-    await screen.findByText('View appointment status');
-    act(() => booking.current?.setDone(5));
-    expect(await screen.findByText('You cancelled your appointment.')).toBeOnTheScreen();
+  test.each<[string, number, number, string]>([
+    ['a cancellation', 6, 5, 'You cancelled your appointment.'],
+    ['a completion', 1, 2, 'Appointment completed successfully'],
+    ['an approval', 6, 1, 'Your request has been approved'],
+  ])('%s while the home is shown raises the notice', async (_, from, to, text) => {
+    const { booking } = open(7, { done: from });
+    await screen.findByText('Featured Doctors');
+    expect(screen.queryByText(text)).toBeNull();
+    act(() => booking.current?.setDone(to));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
   });
 
   test('with an open appointment another card keeps the remembered doctor', async () => {

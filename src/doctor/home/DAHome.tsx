@@ -1,17 +1,11 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 
-import {
-  APILoadingStatus,
-  APIErrorStatus,
-  KAText,
-  KSnackbar,
-  type KABottomSheetHandle,
-} from '../../components';
+import { APILoadingStatus, APIErrorStatus, KAText, KSnackbar } from '../../components';
 import { useGlobalContext } from '../../core/context/KAContext';
-import { AppointmentSheet } from '../booking/AppointmentSheet';
+import { AppointmentSheet, useAppointmentSheet } from '../booking/AppointmentSheet';
 import { LOGIN_NOTICE, noticeText } from '../booking/bookingRules';
 import { useAddAppointment } from '../booking/useAddAppointment';
 import { DACard } from '../cards/DACard';
@@ -58,8 +52,7 @@ export default function DAHome() {
   const visited = useKeptList<DoctorRecord>(visitedQuery.data?.results);
 
   const [refreshing, setRefreshing] = useState(false);
-  const sheet = useRef<KABottomSheetHandle>(null);
-  const openSheet = useCallback(() => sheet.current?.open(), []);
+  const { open: openSheet, sheet } = useAppointmentSheet();
   const { add, loginNotice, hideLoginNotice } = useAddAppointment(openSheet);
   const openProfile = useOpenDoctorProfile();
   const openSpecialty = useOpenSpecialty();
@@ -173,13 +166,7 @@ export default function DAHome() {
         onDismiss={status.dismissNotice}
         snackbarLabel={noticeText(status.done)}
       />
-      <AppointmentSheet
-        sheetRef={sheet}
-        onSchedule={() => {
-          sheet.current?.close();
-          navigation.navigate('DABookAppointment');
-        }}
-      />
+      <AppointmentSheet {...sheet} />
     </View>
   );
 }

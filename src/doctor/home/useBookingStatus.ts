@@ -3,9 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { useGlobalContext } from '../../core/context/KAContext';
 import { noticeMayShow, shouldResetBooking } from '../booking/bookingRules';
 
+/** Codes that raise the home's status notice when the status becomes one of them. */
+const RAISING: readonly (number | null)[] = [1, 2, 5];
+
 /**
  * The doctor home's part of the appointment status: entering the wing after a finished
- * appointment starts a new booking, and a cancellation while the home exists raises the notice.
+ * appointment starts a new booking, and an approval, a completion or a cancellation while the
+ * home exists raises the notice that tells of it.
  */
 export function useBookingStatus() {
   const booking = useGlobalContext();
@@ -26,7 +30,7 @@ export function useBookingStatus() {
   }, []);
 
   useEffect(() => {
-    if (done === 5 && previous.current !== 5) setRaised(true);
+    if (RAISING.includes(done) && previous.current !== done) setRaised(true);
     previous.current = done;
   }, [done]);
 

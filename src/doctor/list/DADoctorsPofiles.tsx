@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -14,11 +14,11 @@ import {
   KSnackbar,
   type KABottomSheetHandle,
 } from '../../components';
-import { AppointmentSheet } from '../booking/AppointmentSheet';
+import { AppointmentSheet, useAppointmentSheet } from '../booking/AppointmentSheet';
 import { LOGIN_NOTICE } from '../booking/bookingRules';
 import { useAddAppointment } from '../booking/useAddAppointment';
 import { DACard } from '../cards/DACard';
-import type { DoctorNavigation, DoctorRoutes } from '../navigation';
+import type { DoctorRoutes } from '../navigation';
 import { useDoctorList } from '../queries/doctors';
 import type { DoctorRecord } from '../records';
 import { useOpenDoctorProfile } from '../useDoctorRoutes';
@@ -35,7 +35,6 @@ export const resultsLine = (total: number) => `${total} Results found`;
 /** A paged list of doctors: of a specialty (with search and filter), featured, or visited. */
 export default function DADoctorsPofiles() {
   const route = useRoute<RouteProp<DoctorRoutes, 'DAProfiles'>>();
-  const navigation = useNavigation<DoctorNavigation>();
   const viewer = useViewerId();
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<DoctorFilter | null>(null);
@@ -53,8 +52,7 @@ export default function DADoctorsPofiles() {
     filterSheet.current?.open();
   };
 
-  const bookingSheet = useRef<KABottomSheetHandle>(null);
-  const openBooking = useCallback(() => bookingSheet.current?.open(), []);
+  const { open: openBooking, sheet } = useAppointmentSheet();
   const { add, loginNotice, hideLoginNotice } = useAddAppointment(openBooking, {
     rememberGuests: true,
   });
@@ -150,13 +148,7 @@ export default function DADoctorsPofiles() {
           )}
         />
       ) : null}
-      <AppointmentSheet
-        sheetRef={bookingSheet}
-        onSchedule={() => {
-          bookingSheet.current?.close();
-          navigation.navigate('DABookAppointment');
-        }}
-      />
+      <AppointmentSheet {...sheet} />
     </View>
   );
 }

@@ -1,0 +1,140 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server, type Socket } from 'socket.io';
+import type { AppContext } from '../context';
+import { authFromToken } from '../auth/guard';
+import type { UserRow } from '../db/users';
+import { HttpError } from '../http/errors';
+import { ALREADY_PENDING, EVENTS, type AppointmentService } from './appointments';
+import { deskTokenCheck } from './deskToken';
+
+export const APPOINTMENT_SOCKET_PATH = '/socket.io';
+export const DESK_NAMESPACE = '/desk';
+/** Sent to the desks when an appointment changed; they fetch the list again. */
+export const DESK_CHANGED = 'appointments_changed';
+
+const userRoom = (id: number) => `user:${id}`;
+const sessionRoom = (id: number) => `session:${id}`;
+
+type Ack = (reply: unknown) => void;
+
+/** The token of a handshake's auth record; a token in the address is not read. */
+function handshakeToken(socket: Socket): string | null {
+  const token = (socket.handshake.auth as Record<string, unknown> | undefined)?.token;
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
+/**
+ * The appointment socket on the doctor listener. A patient connects with his session token;
+ * every event acts for the token's user, whatever user ids the payload names, and what comes
+ * of it goes to that user's connections only. The desks connect to their own namespace with
+ * the desk token and hear that something changed.
+ */
+export function attachAppointmentSocket(
+  httpServer: HttpServer,
+  ctx: AppContext,
+  appointments: AppointmentService,
+): Server {
+  const io = new Server(httpServer, {
+    path: APPOINTMENT_SOCKET_PATH,
+    // The clinic desk loads the client library from here.
+    serveClient: true,
+    cors: { origin: '*' },
+    maxHttpBufferSize: 16 * 1024,
+  });
+  const desks = io.of(DESK_NAMESPACE);
+  const isDeskToken = deskTokenCheck(ctx.config.clinicDeskToken);
+
+  appointments.notifier = {
+    toUser: (userId, event, payload) => io.to(userRoom(userId)).emit(event, payload),
+    deskChanged: (id) => desks.emit(DESK_CHANGED, { id }),
+  };
+  const revoked = ctx.onSessionRevoked;
+  ctx.onSessionRevoked = (sessionId) => {
+    revoked(sessionId);
+    io.in(sessionRoom(sessionId)).disconnectSockets(true);
+  };
+
+  io.use((socket, next) => {
+    const auth = authFromToken(ctx, handshakeToken(socket));
+    if (!auth) {
+      next(new Error('A valid access token is required'));
+      return;
+    }
+    socket.data.userId = auth.user.id;
+    socket.data.sessionId = auth.session.id;
+    socket.data.token = auth.token;
+    next();
+  });
+
+  io.on('connection', (socket) => {
+    const token = socket.data.token as string;
+    void socket.join([
+      userRoom(socket.data.userId as number),
+      sessionRoom(socket.data.sessionId as number),
+    ]);
+    for (const [event, payload] of appointments.currentState(socket.data.userId as number)) {
+      socket.emit(event, payload);
+    }
+
+    /** Runs one event for the token's user; a refusal goes to this connection only. */
+    const handle = (
+      event: string,
+      run: (user: UserRow, payload: Record<string, unknown>) => unknown,
+    ) => {
+      socket.on(event, (payload: unknown, ack?: unknown) => {
+        const reply = typeof ack === 'function' ? (ack as Ack) : null;
+        try {
+          const auth = authFromToken(ctx, token);
+          if (!auth) {
+            socket.disconnect(true);
+            return;
+          }
+          if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
+            throw new HttpError(400, `${event} needs a payload object`);
+          }
+          const answer = run(auth.user, payload as Record<string, unknown>);
+          reply?.({ ok: true, ...(answer as object) });
+        } catch (error) {
+          const message = error instanceof HttpError ? error.message : 'The event failed';
+          if (!(error instanceof HttpError)) console.error(error);
+          reply?.({ ok: false, message });
+          socket.emit(EVENTS.error, { event, message });
+        }
+      });
+    };
+
+    const request = (regular: boolean) => (user: UserRow, payload: Record<string, unknown>) => {
+      const outcome = appointments.request(user, payload, regular);
+      if (outcome.status === ALREADY_PENDING) {
+        // An answer to this request, not news of an appointment: the other devices keep theirs.
+        socket.emit(EVENTS.status, {
+          status: ALREADY_PENDING,
+          success: ALREADY_PENDING,
+          doctor_id: outcome.appointment.doctor_id,
+          date: outcome.appointment.date,
+        });
+      }
+      return { status: outcome.status, appointment_id: outcome.appointment.id };
+    };
+    const cancel = (user: UserRow, payload: Record<string, unknown>) => {
+      const row = appointments.cancel(user, payload);
+      return { status: row.status, appointment_id: row.id };
+    };
+
+    handle(EVENTS.createAppointment, request(true));
+    handle(EVENTS.requestForAppointment, request(false));
+    handle(EVENTS.cancelAppointment, cancel);
+    handle(EVENTS.cancelScheduled, cancel);
+  });
+
+  desks.use((socket, next) => {
+    const given = (socket.handshake.auth as Record<string, unknown> | undefined)?.token;
+    if (!isDeskToken(given)) {
+      next(new Error('A valid desk token is required'));
+      return;
+    }
+    next();
+  });
+
+  return io;
+}
