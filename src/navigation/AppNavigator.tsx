@@ -15,10 +15,11 @@ import { homeGoesBack } from './homeRouter';
 import { buildLinking, type LinkGate } from './linking';
 import { headerTitleFont, rootRouteList } from './rootRoutes';
 import { screenWithBoundary } from './ScreenErrorBoundary';
+import type { RootStackParamList } from './types';
 import { isUpdateRequired } from './version';
 import { versionQuery } from './versionQuery';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Links are checked against the routes present when they arrive, not when the container mounted.
 const present = { routes: [] as string[], signedIn: false };

@@ -5,6 +5,7 @@ import { Routes } from '../marketplace/registry/Routes';
 import { onFirstVisit } from './onFirstVisit';
 import PlaceholderScreen from './PlaceholderScreen';
 import { screenWithBoundary } from './ScreenErrorBoundary';
+import type { FeedsParamList, HomeStackParamList } from './types';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the wing loads on its first visit
 const doctorAppointementNav = onFirstVisit(() => require('../doctor/DoctorAppointementNav'));
@@ -13,8 +14,8 @@ const doctorAppointementNav = onFirstVisit(() => require('../doctor/DoctorAppoin
 const FoodRoot = PlaceholderScreen;
 const FoodNavigator = PlaceholderScreen;
 
-const Outer = createNativeStackNavigator();
-const Inner = createNativeStackNavigator();
+const Outer = createNativeStackNavigator<FeedsParamList>();
+const Inner = createNativeStackNavigator<HomeStackParamList>();
 
 function MainHome() {
   return (

@@ -13,6 +13,7 @@ import { onFirstVisit } from './onFirstVisit';
 import PlaceholderScreen from './PlaceholderScreen';
 import { screenWithBoundary } from './ScreenErrorBoundary';
 import * as icons from './tabIcons';
+import type { HomeTabParamList } from './types';
 
 // Screens of later parts of the app stand as placeholders until they are built.
 const ChatListScreen = PlaceholderScreen;
@@ -23,7 +24,7 @@ const likedItems = onFirstVisit(() => require('../marketplace/favourites/LikedIt
 const accountMenu = onFirstVisit(() => require('../screens/accounts/AboutKorvelAppContainer'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<HomeTabParamList>();
 
 const tabIcon =
   (focusedIcon: () => React.JSX.Element, plainIcon: () => React.JSX.Element) =>

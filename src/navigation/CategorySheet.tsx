@@ -4,13 +4,16 @@ import {
   BottomSheetModal,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { forwardRef, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { Divider, KAText } from '../components';
 import { Routes, type CategoryRow } from '../marketplace/registry/Routes';
+import { categoryRouteNames } from './categoryRouteNames';
+import type { RootStackParamList } from './types';
 
 /** "cars" -> "Cars", "home appliances" -> "Home Appliances". */
 export function capitalizeWords(text: string): string {
@@ -22,7 +25,7 @@ export function capitalizeWords(text: string): string {
 
 /** "Select Category": one row per marketplace category, each opening that category's ad form. */
 export const CategorySheet = forwardRef<BottomSheetModal>(function CategorySheet(_, ref) {
-  const navigation = useNavigation<NavigationProp<Record<string, object | undefined>>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const theme = useTheme();
   const close = () => (ref && 'current' in ref ? ref.current?.dismiss() : undefined);
 
@@ -35,7 +38,7 @@ export const CategorySheet = forwardRef<BottomSheetModal>(function CategorySheet
 
   const open = (row: CategoryRow) => {
     close();
-    navigation.navigate(row.routes.create, { schema: row.schema });
+    navigation.navigate(categoryRouteNames(row).create, { schema: row.schema });
   };
 
   return (

@@ -1,5 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import type { RouteProp } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -10,10 +10,11 @@ import ListView from '../marketplace/list/ListView';
 import { capitalizeWords } from './CategorySheet';
 import { screenWithBoundary } from './ScreenErrorBoundary';
 import { topTabsOf } from './topTabs';
+import type { RootStackParamList, TopTabParamList } from './types';
 
 export type { TopTab } from './topTabs';
 
-const Tabs = createMaterialTopTabNavigator();
+const Tabs = createMaterialTopTabNavigator<TopTabParamList>();
 
 const isItemList = (query: { queryKey: readonly unknown[] }) =>
   typeof query.queryKey[0] === 'string' && query.queryKey[0].startsWith(ITEMS_LIST);
@@ -65,9 +66,7 @@ function SearchRow() {
 /** A search bar above a scrollable row of item lists, one per entry of the `item` parameter. */
 export default function TopTabNavigator({
   route,
-}: {
-  route: RouteProp<Record<string, { item?: unknown } | undefined>, string>;
-}) {
+}: Pick<NativeStackScreenProps<RootStackParamList, 'TopTabNavigator'>, 'route'>) {
   const tabs = topTabsOf(route.params?.item);
   return (
     <View style={styles.root}>

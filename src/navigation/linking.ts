@@ -9,6 +9,7 @@ import { Routes } from '../marketplace/registry/Routes';
 import { HOME_ROUTE } from './homeRouter';
 import { openAllAddresses } from './linkPaths';
 import { linkSources } from './linkSources';
+import type { RootStackParamList } from './types';
 
 /** Route name to address, nested for the navigators inside a route. */
 export interface LinkScreens {
@@ -181,10 +182,10 @@ function addressParams(state: AnyState): AnyState {
   };
 }
 
-export function buildLinking(gate: LinkGate): LinkingOptions<Record<string, object | undefined>> {
+export function buildLinking(gate: LinkGate): LinkingOptions<RootStackParamList> {
   return {
     prefixes: linkPrefixes,
-    // The container's config type is keyed by a typed route list; this app's routes are built at run time.
+    // The address table is built at run time (its category rows come from the registry).
     config: { initialRouteName: HOME_ROUTE, screens: linkScreens as never },
     getStateFromPath: (path) => resolveLink(path, gate),
     getPathFromState: (state, options) =>

@@ -1,3 +1,5 @@
+import { Routes } from '../marketplace/registry/Routes';
+import { categoryRouteNames } from './categoryRouteNames';
 import { rootRouteList, type RootGates } from './rootRoutes';
 
 const fixed = [
@@ -44,6 +46,21 @@ describe('root route list', () => {
     expect(categories).toContain('Laptop.View');
     expect(categories.filter((name) => name.endsWith('.Update'))).toEqual([]);
   });
+
+  // The route parameter list types these routes as "<Prefix>.Index" and so on; the names must agree.
+  test.each(Routes.map((row) => [row.name, row] as const))(
+    "%s's route names have the shape the route types give them",
+    (_, row) => {
+      const prefix = row.routes.index.slice(0, -'.Index'.length);
+      expect(prefix).toMatch(/^[A-Za-z]+$/);
+      expect(categoryRouteNames(row)).toEqual({
+        index: `${prefix}.Index`,
+        view: `${prefix}.View`,
+        create: `${prefix}.Create`,
+        contactSeller: `${prefix}.ContactSeller`,
+      });
+    },
+  );
 
   test('the form route is titled after its category; the new-user form has no back button', () => {
     const list = rootRouteList({ hideSlider: true, updateRequired: false, newUser: true });

@@ -4,8 +4,10 @@ import type { ComponentType } from 'react';
 import { PoppinFonts } from '../components';
 import { Routes } from '../marketplace/registry/Routes';
 import BottomTabNavigator from './BottomTabNavigator';
+import { categoryRouteNames } from './categoryRouteNames';
 import { onFirstVisit } from './onFirstVisit';
 import PlaceholderScreen from './PlaceholderScreen';
+import type { RootStackParamList } from './types';
 
 export interface RootGates {
   /** The intro slider has been completed. */
@@ -17,7 +19,7 @@ export interface RootGates {
 }
 
 export interface RootRoute {
-  name: string;
+  name: keyof RootStackParamList;
   /** The route's screen; screens off the first path are evaluated on their first visit. */
   getComponent: () => ComponentType<object>;
   options?: NativeStackNavigationOptions;
@@ -50,41 +52,44 @@ const userDetail = onFirstVisit(() => require('../screens/accounts/UserDetailCon
 const copyOfRows = () => Routes.map((row) => ({ ...row }));
 
 function categoryRoutes(): RootRoute[] {
-  return Routes.flatMap((row) => [
-    {
-      name: row.routes.index,
-      getComponent: listView,
-      options: { title: '', headerShadowVisible: false },
-    },
-    {
-      name: row.routes.view,
-      getComponent: detailView,
-      options: {
-        headerShown: false,
-        title: row.headerLabel,
-        contentStyle: { backgroundColor: 'white' },
-        headerBackTitle: '',
+  return Routes.flatMap((row) => {
+    const names = categoryRouteNames(row);
+    return [
+      {
+        name: names.index,
+        getComponent: listView,
+        options: { title: '', headerShadowVisible: false },
       },
-    },
-    {
-      name: row.routes.create,
-      getComponent: adForm,
-      options: {
-        title: `Add your ${row.label}`,
-        headerTitleStyle: {
-          fontFamily: PoppinFonts.poppinsRegular,
-          fontSize: 18,
-          color: '#383838',
+      {
+        name: names.view,
+        getComponent: detailView,
+        options: {
+          headerShown: false,
+          title: row.headerLabel,
+          contentStyle: { backgroundColor: 'white' },
+          headerBackTitle: '',
         },
-        headerShadowVisible: false,
       },
-    },
-    {
-      name: row.routes.contactSeller,
-      getComponent: contactSeller,
-      options: { title: row.contactSellerLabel },
-    },
-  ]);
+      {
+        name: names.create,
+        getComponent: adForm,
+        options: {
+          title: `Add your ${row.label}`,
+          headerTitleStyle: {
+            fontFamily: PoppinFonts.poppinsRegular,
+            fontSize: 18,
+            color: '#383838',
+          },
+          headerShadowVisible: false,
+        },
+      },
+      {
+        name: names.contactSeller,
+        getComponent: contactSeller,
+        options: { title: row.contactSellerLabel },
+      },
+    ];
+  });
 }
 
 /** The root stack's routes, in order, for the gates that hold now; the first is the initial route. */

@@ -1,4 +1,6 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
@@ -6,13 +8,19 @@ import { useDispatch, useSelector } from 'react-redux';
 import { Divider, KASafeArea, KAText } from '../../components';
 import { logoutAction } from '../../core/session/sessionActions';
 import type { RootState } from '../../core/rootState';
+import type { HomeTabParamList, RootStackParamList } from '../../navigation/types';
 import { menuRowsFor, type MenuRow } from './detailMenu';
 import { ProfileAvatar } from './ProfileAvatar';
 import { openWebPage } from './webPages';
 
+type Navigation = CompositeNavigationProp<
+  BottomTabNavigationProp<HomeTabParamList, 'AboutKorvelAppScreen'>,
+  NativeStackNavigationProp<RootStackParamList>
+>;
+
 /** The account menu: the information pages, and sign-in or sign-out. */
 export default function AboutKorvelAppContainer() {
-  const navigation = useNavigation<NavigationProp<Record<string, object | undefined>>>();
+  const navigation = useNavigation<Navigation>();
   const dispatch = useDispatch();
   const theme = useTheme();
   const user = useSelector((s: RootState) => s.rootReducer.loggedInUser);

@@ -24,7 +24,7 @@ describe('AppUpdateScreen', () => {
     fireEvent.press(screen.getByText('Update Now'));
     await Promise.resolve();
     await Promise.resolve();
-    expect(warn).toHaveBeenCalledWith('Could not open the store listing', failure);
+    expect(warn).toHaveBeenCalledWith('Could not open the store listing: no handler');
     openURL.mockRestore();
     warn.mockRestore();
   });

@@ -3,6 +3,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 
 import { AppUpdatePicture } from '../../assets/images/AppUpdatePicture';
 import { KAButton, KAText, lightColors } from '../../components';
+import { logFailure } from '../../core/log';
 import { storeListingUrl } from '../../core/settings';
 
 export const UPDATE_MESSAGE =
@@ -10,7 +11,7 @@ export const UPDATE_MESSAGE =
 
 function openStoreListing() {
   Linking.openURL(storeListingUrl).catch((error: unknown) => {
-    console.warn('Could not open the store listing', error);
+    logFailure('Could not open the store listing', error);
   });
 }
 

@@ -5,25 +5,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { SessionRecord } from '../../core/session/types';
+import { configureSettings } from '../../core/settings';
 import { sessionRecord, startFakeApi, type FakeApi } from '../../testing/fakeApi';
-import type { renderAccountScreen as RenderAccountScreen } from './accountsTestKit';
+import { renderAccountScreen } from './accountsTestKit';
+import ContactUsContainer from './ContactUsContainer';
 
 jest.mock('../../components/alertMessage', () => ({ alertMessage: jest.fn() }));
 
 let api: FakeApi;
-let ContactUsContainer: typeof import('./ContactUsContainer').default;
-let renderAccountScreen: typeof RenderAccountScreen;
 const { alertMessage } = jest.requireMock('../../components/alertMessage') as {
   alertMessage: jest.Mock;
 };
 
 beforeAll(async () => {
   api = await startFakeApi();
-  process.env.EXPO_PUBLIC_API_ORIGIN = api.origin;
-  ContactUsContainer = require('./ContactUsContainer').default;
-  renderAccountScreen = require('./accountsTestKit').renderAccountScreen;
+  configureSettings({ apiOrigin: api.origin });
 });
-afterAll(() => api.close());
+afterAll(async () => {
+  configureSettings();
+  await api.close();
+});
 beforeEach(() => {
   api.requests.length = 0;
   alertMessage.mockClear();

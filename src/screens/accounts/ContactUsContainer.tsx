@@ -1,4 +1,5 @@
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useFormik } from 'formik';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -16,11 +17,12 @@ import {
 } from '../../components';
 import type { SessionRecord } from '../../core/session/types';
 import type { RootState } from '../../core/rootState';
+import type { RootStackParamList } from '../../navigation/types';
 import { emptyContact, rules, type ContactValues } from './contactRules';
 import { useSendContactMessage } from './queries/contact';
 import { goHome } from './goHome';
 
-type Navigation = NavigationProp<Record<string, object | undefined>>;
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 export const CONTACT_SENT = 'Successfully Sent. We will contact You shortly.';
 export const CONTACT_FAILED = 'Something Went Wrong. Try Again';

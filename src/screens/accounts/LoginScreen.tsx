@@ -1,10 +1,5 @@
-import {
-  useFocusEffect,
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -19,6 +14,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { KASafeArea, KSnackbar, SocialButton } from '../../components';
 import { clearGoogleSigninErrorAction } from '../../core/session/sessionActions';
 import type { RootState } from '../../core/rootState';
+import type { RootStackParamList } from '../../navigation/types';
 import { DevSignInForm } from '../../platform/DevSignInForm';
 import { PoweredBy } from './PoweredBy';
 import { applyGoogleSettings, useLoginActions } from './useLoginActions';
@@ -41,12 +37,9 @@ function useKeyboardShown(): boolean {
   return shown;
 }
 
-/** `returnToPrevious`: after signing in, go back to the screen that opened this one (an ad). */
-type LoginParams = { returnToPrevious?: boolean } | undefined;
-
 export default function LoginScreen() {
-  const navigation = useNavigation<NavigationProp<Record<string, object | undefined>>>();
-  const route = useRoute<RouteProp<Record<string, LoginParams>, string>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const route = useRoute<RouteProp<RootStackParamList, 'LoginScreen'>>();
   const returnToPrevious = route.params?.returnToPrevious === true;
   const dispatch = useDispatch();
   const { loggedInUser, errorMessage, showIndicator } = useSelector(

@@ -1,10 +1,12 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import { KAButton, KAText } from '../../components';
+import type { RootStackParamList } from '../../navigation/types';
 import { goHome } from './goHome';
 
-type Navigation = NavigationProp<Record<string, object | undefined>>;
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** What a signed-in-only screen shows to a guest: a plain message, sign-in, and a way out. */
 export function SignInNeeded({ message }: { message: string }) {

@@ -5,20 +5,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { SessionRecord } from '../../core/session/types';
+import { configureSettings } from '../../core/settings';
 import { sessionRecord, startFakeApi, type FakeApi } from '../../testing/fakeApi';
-import type { renderAccountScreen as RenderAccountScreen } from './accountsTestKit';
+import { renderAccountScreen } from './accountsTestKit';
+import UserProfileContainer from './UserProfileContainer';
 
 let api: FakeApi;
-let UserProfileContainer: typeof import('./UserProfileContainer').default;
-let renderAccountScreen: typeof RenderAccountScreen;
 
 beforeAll(async () => {
   api = await startFakeApi();
-  process.env.EXPO_PUBLIC_API_ORIGIN = api.origin;
-  UserProfileContainer = require('./UserProfileContainer').default;
-  renderAccountScreen = require('./accountsTestKit').renderAccountScreen;
+  configureSettings({ apiOrigin: api.origin });
 });
-afterAll(() => api.close());
+afterAll(async () => {
+  configureSettings();
+  await api.close();
+});
 beforeEach(() => {
   api.requests.length = 0;
 });

@@ -1,9 +1,5 @@
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -13,14 +9,14 @@ import { APILoadingStatus, KABadge, KAButton, KACard, KAText, lightColors } from
 import type { SessionRecord } from '../../core/session/types';
 import type { RootState } from '../../core/rootState';
 import { EmptyResultPicture, ItemColumnCard, type AdRecord } from '../../marketplace/cards';
-import { Routes, type CategoryRow } from '../../marketplace/registry/Routes';
+import { Routes } from '../../marketplace/registry/Routes';
+import type { CategoryRouteName, RootStackParamList } from '../../navigation/types';
 import { reviewLabelOf, rowForAd } from './ownAds';
 import { ProfileAvatar } from './ProfileAvatar';
 import { useOwnItems } from './queries/ownItems';
 import { SignInNeeded } from './SignInNeeded';
 
-type Navigation = NavigationProp<Record<string, object | undefined>>;
-type Params = { UserProfileScreen: { schema?: readonly CategoryRow[] } | undefined };
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 export const PROFILE_LOADING_MESSAGE = 'Loading your profile please wait';
 
@@ -52,7 +48,7 @@ export default function UserProfileContainer() {
 
 function ProfileBody({ record }: { record: SessionRecord }) {
   const navigation = useNavigation<Navigation>();
-  const { params } = useRoute<RouteProp<Params, 'UserProfileScreen'>>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'UserProfileScreen'>>();
   // The rows come as a parameter; an address opened directly carries none, so the registry stands in.
   const rows = params?.schema ?? Routes;
   const user = record.result?.user;
@@ -70,7 +66,10 @@ function ProfileBody({ record }: { record: SessionRecord }) {
 
   const open = (ad: AdRecord) => {
     const row = rowForAd(rows, ad);
-    if (row) navigation.navigate(row.routes.view, { schema: row.schema, items: ad, itemId: ad.id });
+    if (!row) return;
+    // The registry names every detail route "<Prefix>.View".
+    const view = row.routes.view as CategoryRouteName<'View'>;
+    navigation.navigate(view, { schema: row.schema, items: ad, itemId: ad.id });
   };
 
   const ads = query.data ?? [];

@@ -1,9 +1,14 @@
+import type { RootStackParamList } from '../../navigation/types';
 import { webPages } from './webPages';
 
 export interface MenuRow {
   key: string;
   title: string;
-  screen?: string;
+  /** A root route that takes no parameters. */
+  screen?: keyof Pick<
+    RootStackParamList,
+    'UserProfileScreen' | 'ContactUsScreen' | 'AboutUsScreen'
+  >;
   /** A page of the app's web origin. */
   url?: string;
   loggedInUser?: boolean;

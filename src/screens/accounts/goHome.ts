@@ -1,6 +1,8 @@
-import type { NavigationProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-type Navigation = NavigationProp<Record<string, object | undefined>>;
+import type { RootStackParamList } from '../../navigation/types';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** Leaves for the home tabs, closing whatever lies above them. */
 export function goHome(navigation: Navigation): void {

@@ -1,4 +1,5 @@
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useFormik } from 'formik';
 import { useCallback, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
@@ -6,9 +7,10 @@ import { useDispatch, useSelector } from 'react-redux';
 import { updateFormAction } from '../../core/sagas/profileSaga';
 import type { SessionRecord } from '../../core/session/types';
 import type { RootState } from '../../core/rootState';
+import type { RootStackParamList } from '../../navigation/types';
 import { initialProfileValues, rules, type ProfileValues } from './profileRules';
 
-type Navigation = NavigationProp<Record<string, object | undefined>>;
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /**
  * The profile form both profile screens draw. Submitting hands the values to the profile-update
