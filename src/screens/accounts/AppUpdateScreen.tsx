@@ -2,9 +2,12 @@ import { StatusBar } from 'expo-status-bar';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { AppUpdatePicture } from '../../assets/images/AppUpdatePicture';
-import { KAButton, KAText, lightColors } from '../../components';
+import { alertMessage, KAButton, KAText, lightColors } from '../../components';
 import { logFailure } from '../../core/log';
 import { storeListingUrl } from '../../core/settings';
+
+export const STORE_UNAVAILABLE =
+  'The store could not be opened on this device. Please update KorvelApp from your app store.';
 
 export const UPDATE_MESSAGE =
   'The installed version of KorvelApp is no longer supported. Please update your app to use new features of KorvelApp.';
@@ -12,6 +15,7 @@ export const UPDATE_MESSAGE =
 function openStoreListing() {
   Linking.openURL(storeListingUrl).catch((error: unknown) => {
     logFailure('Could not open the store listing', error);
+    alertMessage(STORE_UNAVAILABLE);
   });
 }
 
