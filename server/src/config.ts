@@ -46,6 +46,16 @@ export interface ServerConfig {
   bodyTimeoutMs: number;
   /** Further origins the web app may reach (Content-Security-Policy), besides this server's. */
   extraOrigins: string[];
+  /** Longest chat message, in characters. */
+  chatMessageMaxLength: number;
+  /** Chat messages one user may send per window (all his sockets and first messages together). */
+  chatMessagesPerWindow: number;
+  chatMessageWindowMs: number;
+  /** Largest accepted voice note, and the longest. */
+  audioMaxBytes: number;
+  audioMaxMs: number;
+  /** Bytes of voice notes one user may keep on the server. */
+  audioQuotaBytes: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -123,6 +133,12 @@ export function defaultConfig(): ServerConfig {
     socketEventsPerSecond: 10,
     bodyTimeoutMs: 120_000,
     extraOrigins: [],
+    chatMessageMaxLength: 2000,
+    chatMessagesPerWindow: 20,
+    chatMessageWindowMs: 10_000,
+    audioMaxBytes: 8 * 1024 * 1024,
+    audioMaxMs: 5 * 60_000,
+    audioQuotaBytes: 100 * 1024 * 1024,
   };
 }
 
@@ -173,6 +189,22 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     bodyTimeoutMs:
       readNumber(env, 'KORVEL_BODY_TIMEOUT_SECONDS', base.bodyTimeoutMs / 1000, false) * 1000,
     extraOrigins: readList(env, 'KORVEL_CSP_ORIGINS').map((o) => o.replace(/\/+$/, '')),
+    chatMessageMaxLength: readNumber(
+      env,
+      'KORVEL_CHAT_MESSAGE_MAX_LENGTH',
+      base.chatMessageMaxLength,
+    ),
+    chatMessagesPerWindow: readNumber(env, 'KORVEL_CHAT_MESSAGE_LIMIT', base.chatMessagesPerWindow),
+    chatMessageWindowMs:
+      readNumber(
+        env,
+        'KORVEL_CHAT_MESSAGE_WINDOW_SECONDS',
+        base.chatMessageWindowMs / 1000,
+        false,
+      ) * 1000,
+    audioMaxBytes: readNumber(env, 'KORVEL_AUDIO_MAX_BYTES', base.audioMaxBytes),
+    audioMaxMs: readNumber(env, 'KORVEL_AUDIO_MAX_SECONDS', base.audioMaxMs / 1000, false) * 1000,
+    audioQuotaBytes: readNumber(env, 'KORVEL_AUDIO_QUOTA_BYTES', base.audioQuotaBytes),
   };
 }
 
