@@ -140,8 +140,10 @@ export class ChatStore {
   private readonly insertAudioStmt;
   private readonly audioStmt;
   private readonly audioBytesStmt;
+  private readonly inTransaction;
 
   constructor(private readonly db: Database) {
+    this.inTransaction = db.transaction((fn: () => unknown) => fn());
     this.threadStmt = db.prepare<[number], ThreadRow>('SELECT * FROM threads WHERE id = ?');
     this.pairStmt = db.prepare<[number, number], ThreadRow>(
       'SELECT * FROM threads WHERE user_low = ? AND user_high = ?',
@@ -312,7 +314,7 @@ export class ChatStore {
    * throw undoes them.
    */
   atomically<T>(fn: () => T): T {
-    return this.db.transaction(fn).immediate();
+    return this.inTransaction.immediate(fn) as T;
   }
 
   thread(id: number): ThreadRow | undefined {
