@@ -50,6 +50,16 @@ export interface ServerConfig {
   autoApproveAppointments: boolean;
   /** Token of the clinic desk on the doctor listener; null turns the desk off. */
   clinicDeskToken: string | null;
+  /** Longest chat message, in characters. */
+  chatMessageMaxLength: number;
+  /** Chat messages one user may send per window (all his sockets and first messages together). */
+  chatMessagesPerWindow: number;
+  chatMessageWindowMs: number;
+  /** Largest accepted voice note, and the longest. */
+  audioMaxBytes: number;
+  audioMaxMs: number;
+  /** Bytes of voice notes one user may keep on the server. */
+  audioQuotaBytes: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -129,6 +139,12 @@ export function defaultConfig(): ServerConfig {
     extraOrigins: [],
     autoApproveAppointments: false,
     clinicDeskToken: null,
+    chatMessageMaxLength: 2000,
+    chatMessagesPerWindow: 20,
+    chatMessageWindowMs: 10_000,
+    audioMaxBytes: 8 * 1024 * 1024,
+    audioMaxMs: 5 * 60_000,
+    audioQuotaBytes: 100 * 1024 * 1024,
   };
 }
 
@@ -181,6 +197,22 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     extraOrigins: readList(env, 'KORVEL_CSP_ORIGINS').map((o) => o.replace(/\/+$/, '')),
     autoApproveAppointments: readFlag(env, 'KORVEL_AUTO_APPOINTMENTS'),
     clinicDeskToken: readDeskToken(env),
+    chatMessageMaxLength: readNumber(
+      env,
+      'KORVEL_CHAT_MESSAGE_MAX_LENGTH',
+      base.chatMessageMaxLength,
+    ),
+    chatMessagesPerWindow: readNumber(env, 'KORVEL_CHAT_MESSAGE_LIMIT', base.chatMessagesPerWindow),
+    chatMessageWindowMs:
+      readNumber(
+        env,
+        'KORVEL_CHAT_MESSAGE_WINDOW_SECONDS',
+        base.chatMessageWindowMs / 1000,
+        false,
+      ) * 1000,
+    audioMaxBytes: readNumber(env, 'KORVEL_AUDIO_MAX_BYTES', base.audioMaxBytes),
+    audioMaxMs: readNumber(env, 'KORVEL_AUDIO_MAX_SECONDS', base.audioMaxMs / 1000, false) * 1000,
+    audioQuotaBytes: readNumber(env, 'KORVEL_AUDIO_QUOTA_BYTES', base.audioQuotaBytes),
   };
 }
 

@@ -39,7 +39,7 @@ export interface AppContext {
 export function createContext(config: ServerConfig, db = openDatabase(config.dataDir)): AppContext {
   const users = new UserStore(db);
   const chatStore = new ChatStore(db);
-  return {
+  const context: AppContext = {
     config,
     db,
     changes: new ChangeMark(db),
@@ -55,11 +55,12 @@ export function createContext(config: ServerConfig, db = openDatabase(config.dat
     brands: new BrandStore(db),
     meta: new MetaStore(db),
     chatStore,
-    chat: new ChatService(chatStore, users),
+    chat: new ChatService(chatStore, users, config, () => context.origin),
     signIn: new SignInVerifier(config),
     uploadsDir: path.join(config.dataDir, 'uploads'),
     origin: config.publicOrigin ?? `http://${config.host}:${config.mainPort}`,
     onSessionRevoked: () => undefined,
     webPolicy: webPolicy(config.extraOrigins),
   };
+  return context;
 }

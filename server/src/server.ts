@@ -6,6 +6,7 @@ import { buildApp } from './http/app';
 import { webPolicy, webScriptHashes } from './http/headers';
 import { attachChatSocket } from './chat/socket';
 import { buildDoctorApp } from './doctor/app';
+import { startCheckpoints } from './db/checkpoints';
 
 export interface RunningServer {
   /** Origin of the main listener, such as http://127.0.0.1:8080. */
@@ -49,6 +50,7 @@ export async function startServer(options: Partial<ServerConfig> = {}): Promise<
   const config: ServerConfig = { ...defaultConfig(), ...options };
   checkConfig(config);
   const ctx = createContext(config);
+  const checkpoints = startCheckpoints(ctx.db);
   const app = await buildApp(ctx);
   const io = attachChatSocket(app.server, ctx);
   const doctor = await buildDoctorApp(ctx);
@@ -88,6 +90,7 @@ export async function startServer(options: Partial<ServerConfig> = {}): Promise<
         await new Promise<void>((resolve) =>
           food.listening ? food.close(() => resolve()) : resolve(),
         );
+        await checkpoints.stop();
         ctx.db.close();
       },
     };
@@ -96,6 +99,7 @@ export async function startServer(options: Partial<ServerConfig> = {}): Promise<
     await app.close();
     await doctor.close();
     food.close();
+    await checkpoints.stop();
     ctx.db.close();
     throw error;
   }

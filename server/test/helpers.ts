@@ -120,6 +120,21 @@ export class TestServer {
     return session;
   }
 
+  /** A new ad of the token's user, id returned; visible at once on a server that auto-approves. */
+  async postAd(token: string, title = 'Flat for rent'): Promise<number> {
+    const reply = await this.api('POST', 'item', {
+      token,
+      body: {
+        key: 'Home',
+        title,
+        description: 'Two rooms',
+        values: { title, description: 'Two rooms' },
+      },
+    });
+    if (reply.status !== 201) throw new Error(`ad failed: ${JSON.stringify(reply.body)}`);
+    return reply.body.result.id as number;
+  }
+
   async upload(
     token: string | undefined,
     files: { name: string; bytes: Buffer; type?: string; field?: string }[],
@@ -133,6 +148,26 @@ export class TestServer {
       );
     }
     const reply = await fetch(`${this.url}/v1/attachment`, {
+      method: 'POST',
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+      body: form,
+    });
+    return { status: reply.status, body: await reply.json() };
+  }
+
+  /** A voice note upload to POST /attachment/audio, in a part named `field`. */
+  async uploadAudio(
+    token: string | undefined,
+    bytes: Buffer,
+    options: { name?: string; type?: string; field?: string } = {},
+  ): Promise<Reply> {
+    const form = new FormData();
+    form.append(
+      options.field ?? 'audio',
+      new Blob([new Uint8Array(bytes)], { type: options.type ?? 'audio/webm' }),
+      options.name ?? 'voice.webm',
+    );
+    const reply = await fetch(`${this.url}/v1/attachment/audio`, {
       method: 'POST',
       headers: token ? { authorization: `Bearer ${token}` } : {},
       body: form,

@@ -1,7 +1,10 @@
 // Reply bodies and socket payloads are free-form JSON: `any` reads them field by field.
+import fs from 'node:fs';
+import path from 'node:path';
 import { SEARCH_TERM_MAX_LENGTH } from '../src/routes/items';
 import { AMOUNT_CASES } from './amountCases';
 import { startTestServer, tinyPng, type TestServer } from './helpers';
+import { chromiumWebm, patched, phoneM4a } from './voiceFiles';
 
 /**
  * Requests a hostile or careless client may send. Each is refused with a 4xx status and a
@@ -15,6 +18,9 @@ let ownerAd: number;
 let pendingAd: number;
 let threadId: number;
 let ownerPhoto: { id: number; path: string };
+/** Blocks `third`; nobody else may lift that. */
+let blocker: { token: string; user: { id: number } };
+let ownerVoice: { path: string };
 const ADMIN = { 'x-admin-token': 'review-secret' };
 
 const carValues = (extra: Record<string, unknown> = {}) => ({
@@ -30,7 +36,12 @@ const carValues = (extra: Record<string, unknown> = {}) => ({
 });
 
 beforeAll(async () => {
-  t = await startTestServer({ adminToken: 'review-secret', uploadMaxBytes: 4096 });
+  t = await startTestServer({
+    adminToken: 'review-secret',
+    uploadMaxBytes: 4096,
+    audioMaxBytes: 20_000,
+    audioMaxMs: 3000,
+  });
   owner = await t.member('owner@example.org', 'Olivia Owner');
   other = await t.member('other@example.org', 'Oscar Other');
   third = await t.member('third@example.org', 'Tara Third');
@@ -60,7 +71,19 @@ beforeAll(async () => {
       body: { to_user: owner.user.id, message: 'discount 50% for cash_only?' },
     })
   ).body.result.id;
+  blocker = await t.member('blocker@example.org', 'Bea Blocker');
+  await t.api('POST', 'chat/block-user', {
+    token: blocker.token,
+    body: { block_user_id: third.user.id, type: 'block' },
+  });
+  ownerVoice = (await t.uploadAudio(owner.token, chromiumWebm())).body.result;
 });
+
+/** Everything the chat keeps, to compare before and after a refused request. */
+const chatState = () =>
+  ['thread_members', 'messages', 'blocks', 'chat_settings', 'audio_notes'].map((table) =>
+    t.server.ctx.db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).all(),
+  );
 
 afterAll(() => t.close());
 
@@ -409,6 +432,96 @@ const refused: Hostile[] = [
     body: () => ({ to_user: owner.user.id, message: 'hi me' }),
     status: 400,
   },
+  ...(['archive', 'unarchive', 'mute', 'unmute'] as const).map((action) => ({
+    name: `${action} of another pair\u2019s thread`,
+    method: 'PUT',
+    path: () => `chat/${action}?thread_id=${threadId}`,
+    who: () => other.token,
+    status: 404,
+  })),
+  {
+    name: 'archive of a thread id that is no number',
+    method: 'PUT',
+    path: () => 'chat/archive?thread_id=abc',
+    who: () => owner.token,
+    status: 400,
+  },
+  {
+    name: 'lifting a block the other user made',
+    method: 'POST',
+    path: () => 'chat/unblock-user',
+    who: () => third.token,
+    body: () => ({ user_id: blocker.user.id, block_user_id: blocker.user.id }),
+    status: 404,
+  },
+  {
+    name: 'lifting a block the other user made, through block-user',
+    method: 'POST',
+    path: () => 'chat/block-user',
+    who: () => third.token,
+    body: () => ({ block_user_id: blocker.user.id, type: 'unblock' }),
+    status: 404,
+  },
+  ...(
+    [
+      ['an unknown chat setting', { online: false }],
+      ['a chat setting as text', { notifications: 'false' }],
+      ['no chat setting at all', {}],
+    ] as const
+  ).map(([name, body]) => ({
+    name,
+    method: 'PUT',
+    path: () => 'chat/settings',
+    who: () => owner.token,
+    body: () => body,
+    status: 400,
+  })),
+  {
+    name: 'chat settings without a token',
+    method: 'PUT',
+    path: () => 'chat/settings',
+    body: () => ({ notifications: false }),
+    status: 401,
+  },
+  ...(
+    [
+      ['about an ad still under review', () => ({ item_id: pendingAd }), 404],
+      ['about an ad of someone else', () => ({ to_user: third.user.id, item_id: ownerAd }), 400],
+      [
+        'to a user with no ad and no conversation',
+        () => ({ to_user: third.user.id, item_id: undefined }),
+        403,
+      ],
+      ['with a message beyond its limit', () => ({ message: 'x'.repeat(2001) }), 400],
+      ['with a message of spaces only', () => ({ message: '   ' }), 400],
+      ['with a client id that is no id', () => ({ client_id: 'two words' }), 400],
+      ['with another user\u2019s voice note', () => ({ message: '', audio: ownerVoice.path }), 400],
+      [
+        'with a made-up voice note',
+        () => ({ audio: `${t.url}/uploads/${'0'.repeat(32)}.weba` }),
+        400,
+      ],
+    ] as const
+  ).map(([name, change, status]) => ({
+    name: `starting a chat ${name}`,
+    method: 'POST',
+    path: () => '/chat/start-chat',
+    who: () => other.token,
+    body: () => ({
+      to_user: owner.user.id,
+      item_id: ownerAd,
+      message: 'Still for sale?',
+      ...change(),
+    }),
+    status,
+  })),
+  {
+    name: 'older messages before a pointer below zero',
+    method: 'GET',
+    path: () => `chat/load-messages?thread_id=${threadId}&pointer=-1`,
+    who: () => owner.token,
+    status: 400,
+  },
   {
     name: 'liking an ad still under review',
     method: 'POST',
@@ -442,6 +555,7 @@ const refused: Hostile[] = [
 describe('refused requests', () => {
   test.each(refused)('$name: $status', async (row) => {
     const before = await ownerAdNow();
+    const chatBefore = chatState();
     const reply = await t.api(row.method, row.path(), {
       token: row.who?.(),
       body: row.body?.(),
@@ -450,6 +564,7 @@ describe('refused requests', () => {
     expect(reply.status).toBe(row.status);
     expect(reply.body).toEqual({ message: expect.any(String) });
     expect(await ownerAdNow()).toEqual(before);
+    expect(chatState()).toEqual(chatBefore);
   });
 
   test('refused writes created nothing', async () => {
@@ -779,6 +894,72 @@ describe('uploads', () => {
   test('upload paths cannot climb out of the upload folder', async () => {
     const reply = await fetch(`${t.url}/uploads/..%2fkorvel.sqlite`);
     expect([400, 403, 404]).toContain(reply.status);
+  });
+});
+
+describe('voice note uploads', () => {
+  const stored = () => ({
+    notes: t.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM audio_notes').get(),
+    files: fs.readdirSync(t.server.ctx.uploadsDir).sort(),
+    partial: fs.readdirSync(path.join(t.dataDir, 'audio-partial')),
+  });
+
+  test.each([
+    ['a text file named .webm', () => Buffer.from('just some text, no sound'), {}, 400],
+    ['a PNG photo', tinyPng, { type: 'image/png', name: 'a.png' }, 400],
+    ['a WebM of video', () => patched(chromiumWebm(), 'A_OPUS', 'V_VP80'), {}, 400],
+    ['an MP4 of video', () => phoneM4a(2, { codec: 'avc1', handler: 'vide' }), {}, 400],
+    [
+      'a recording over the size limit',
+      () => Buffer.concat([chromiumWebm(), Buffer.alloc(5000)]),
+      {},
+      413,
+    ],
+    [
+      'a recording longer than allowed',
+      () => phoneM4a(3.5),
+      { name: 'a.m4a', type: 'audio/mp4' },
+      400,
+    ],
+    ['a part with another name', chromiumWebm, { field: 'attachments' }, 400],
+  ])('%s is refused and leaves nothing behind', async (_name, bytes, options, status) => {
+    const before = stored();
+    const reply = await t.uploadAudio(owner.token, bytes(), options);
+    expect(reply.status).toBe(status);
+    expect(reply.body).toEqual({ message: expect.any(String) });
+    expect(stored()).toEqual(before);
+  });
+
+  test('two voice notes in one upload are refused', async () => {
+    const before = stored();
+    const form = new FormData();
+    for (const name of ['a.webm', 'b.webm']) {
+      form.append(
+        'audio',
+        new Blob([new Uint8Array(chromiumWebm())], { type: 'audio/webm' }),
+        name,
+      );
+    }
+    const reply = await fetch(`${t.url}/v1/attachment/audio`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${owner.token}` },
+      body: form,
+    });
+    expect(reply.status).toBe(413);
+    expect(await reply.json()).toEqual({ message: expect.any(String) });
+    expect(stored()).toEqual(before);
+  });
+
+  test.each([
+    ['without a token', undefined, 'multipart', 401],
+    ['that is not a form', 'owner', 'json', 400],
+  ])('an upload %s is refused', async (_name, who, kind, status) => {
+    const reply =
+      kind === 'json'
+        ? await t.api('POST', 'attachment/audio', { token: owner.token, body: { audio: 'x' } })
+        : await t.uploadAudio(who === 'owner' ? owner.token : undefined, chromiumWebm());
+    expect(reply.status).toBe(status);
+    expect(reply.body).toEqual({ message: expect.any(String) });
   });
 });
 

@@ -12,6 +12,8 @@ import {
   type Reply,
   type TestServer,
 } from './helpers';
+import { chromiumWebm } from './voiceFiles';
+import { MessageRate } from '../src/chat/rate';
 
 /**
  * What one client may use up: sign-ins, sessions, uploads, views, sockets and the time a body
@@ -338,13 +340,18 @@ describe('chat sockets', () => {
   let bilal: { token: string; user: { id: number } };
   let threadId: number;
   beforeAll(async () => {
-    t = await startTestServer({ socketsPerSession: 2, socketEventsPerSecond: 1 });
+    t = await startTestServer({
+      socketsPerSession: 2,
+      socketEventsPerSecond: 1,
+      autoApprove: true,
+    });
     amina = await t.member('amina.l@example.org', 'Amina L');
     bilal = await t.member('bilal.l@example.org', 'Bilal L');
+    const ad = await t.postAd(amina.token);
     threadId = (
       await t.api('POST', '/chat/start-chat', {
         token: bilal.token,
-        body: { to_user: amina.user.id, message: 'Hello' },
+        body: { to_user: amina.user.id, item_id: ad, message: 'Hello' },
       })
     ).body.result.id;
   });
@@ -376,5 +383,166 @@ describe('chat sockets', () => {
       token: amina.token,
     });
     expect(messages.body.total).toBe(1 + stored);
+  });
+});
+
+describe('voice notes', () => {
+  let t: TestServer;
+  let alice: { token: string };
+  let bob: { token: string };
+  const note = chromiumWebm();
+  beforeAll(async () => {
+    t = await startTestServer({ audioQuotaBytes: note.length * 2, bodyTimeoutMs: 300 });
+    alice = await t.signIn('alice.voice@example.org');
+    bob = await t.signIn('bob.voice@example.org');
+  });
+  afterAll(() => t.close());
+
+  const head = (boundary: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="audio"; filename="a.webm"\r\n` +
+    `Content-Type: audio/webm\r\n\r\n`;
+
+  test('a voice note that does not start as a recording is refused while its body still arrives', async () => {
+    const reply = await unfinishedRequest(
+      t.url,
+      'attachment/audio',
+      {
+        authorization: `Bearer ${alice.token}`,
+        'content-type': 'multipart/form-data; boundary=b',
+        'content-length': '100000',
+      },
+      `${head('b')}<html><script>alert(1)</script>`,
+    );
+    expect(reply).toEqual({ status: 400, body: { message: expect.any(String) } });
+  });
+
+  test('a user keeps voice notes up to his quota; the next one is refused and not kept', async () => {
+    const kept = [await t.uploadAudio(alice.token, note), await t.uploadAudio(alice.token, note)];
+    expect(kept.map((r) => r.status)).toEqual([201, 201]);
+    const over = await t.uploadAudio(alice.token, note);
+    expect(over).toEqual({ status: 413, body: { message: expect.stringMatching(/voice notes/) } });
+    expect(fs.readdirSync(path.join(t.dataDir, 'uploads'))).toHaveLength(2);
+    expect((await t.uploadAudio(bob.token, note)).status).toBe(201);
+  });
+
+  test('with his space used up, his next voice note is refused while it still arrives', async () => {
+    const reply = await unfinishedRequest(
+      t.url,
+      'attachment/audio',
+      {
+        authorization: `Bearer ${alice.token}`,
+        'content-type': 'multipart/form-data; boundary=b',
+        'content-length': '100000',
+      },
+      Buffer.concat([Buffer.from(head('b')), note]),
+    );
+    expect(reply).toEqual({ status: 413, body: { message: expect.stringMatching(/voice notes/) } });
+  });
+
+  test('the reply names the note, and its address serves it with safe headers', async () => {
+    const reply = await t.uploadAudio(bob.token, note);
+    expect(reply.body.result).toEqual({
+      id: expect.any(Number),
+      path: expect.stringMatching(new RegExp(`^${t.url}/uploads/[0-9a-f]{32}\\.weba$`)),
+      mimetype: 'audio/webm',
+      size: note.length,
+      duration_ms: 960,
+    });
+    const served = await fetch(reply.body.result.path, { headers: { range: 'bytes=0-3' } });
+    expect(served.status).toBe(206);
+    expect(served.headers.get('content-type')).toBe('audio/webm');
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(served.headers.get('content-security-policy')).toBe("default-src 'none'");
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(note.subarray(0, 4));
+  });
+});
+
+describe('sending limits', () => {
+  let t: TestServer;
+  let amina: { token: string; user: { id: number } };
+  let bilal: { token: string; user: { id: number } };
+  let threadId: number;
+  beforeAll(async () => {
+    t = await startTestServer({
+      autoApprove: true,
+      chatMessagesPerWindow: 3,
+      chatMessageWindowMs: 60_000,
+      chatMessageMaxLength: 10,
+    });
+    amina = await t.member('amina.r@example.org', 'Amina R');
+    bilal = await t.member('bilal.r@example.org', 'Bilal R');
+    const ad = await t.postAd(amina.token);
+    threadId = (
+      await t.api('POST', '/chat/start-chat', {
+        token: bilal.token,
+        body: { to_user: amina.user.id, item_id: ad, message: 'Hello' },
+      })
+    ).body.result.id;
+  });
+  afterAll(() => t.close());
+
+  const total = async () =>
+    (
+      await t.api('GET', `chat/load-messages?thread_id=${threadId}&pointer=0`, {
+        token: amina.token,
+      })
+    ).body.total;
+
+  test('a message is at most the limit in characters, emoji counting one each', async () => {
+    const socket = await t.socket(amina.token);
+    const fits = await emitAck(socket, 'sendMessage', {
+      thread_id: threadId,
+      message: '\u{1F600}'.repeat(10),
+    });
+    expect(fits.ok).toBe(true);
+    const before = await total();
+    const over = await emitAck(socket, 'sendMessage', {
+      thread_id: threadId,
+      message: 'x'.repeat(11),
+    });
+    expect(over).toEqual({ ok: false, message: 'A message may be at most 10 characters long' });
+    expect(await total()).toBe(before);
+  });
+
+  test('one user sends three messages a window, over all his sockets and first messages', async () => {
+    // Bilal sent his first message; two more go, from two sockets.
+    const one = await t.socket(bilal.token);
+    const two = await t.socket(bilal.token);
+    expect((await emitAck(one, 'sendMessage', { thread_id: threadId, message: 'two' })).ok).toBe(
+      true,
+    );
+    expect((await emitAck(two, 'sendMessage', { thread_id: threadId, message: 'three' })).ok).toBe(
+      true,
+    );
+    const before = await total();
+    const refused = await emitAck(one, 'sendMessage', { thread_id: threadId, message: 'four' });
+    expect(refused).toEqual({
+      ok: false,
+      message: expect.stringMatching(
+        /^You are sending messages too fast\. Try again in \d+ seconds\.$/,
+      ),
+    });
+    const again = await t.api('POST', '/chat/start-chat', {
+      token: bilal.token,
+      body: { to_user: amina.user.id, message: 'four' },
+    });
+    expect(again).toEqual({ status: 429, body: { message: expect.stringMatching(/too fast/) } });
+    expect(await total()).toBe(before);
+    // Amina has her own allowance.
+    const aminaSocket = await t.socket(amina.token);
+    expect(
+      (await emitAck(aminaSocket, 'sendMessage', { thread_id: threadId, message: 'me' })).ok,
+    ).toBe(true);
+  });
+});
+
+describe('the sending window', () => {
+  test('slides: a send leaves it once the window has passed since', () => {
+    const rate = new MessageRate(2, 10_000);
+    expect([rate.take(1, 0), rate.take(1, 4000), rate.take(1, 9000)]).toEqual([true, true, false]);
+    expect(rate.waitSeconds(1, 9000)).toBe(1);
+    expect(rate.take(2, 9000)).toBe(true);
+    expect([rate.take(1, 10_000), rate.take(1, 10_001)]).toEqual([true, false]);
+    expect([rate.take(1, 14_000), rate.take(1, 20_000)]).toEqual([true, true]);
   });
 });

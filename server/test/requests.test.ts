@@ -1,5 +1,6 @@
 // Reply bodies and socket payloads are free-form JSON: `any` reads them field by field.
 import { startTestServer, tinyPng, type TestServer } from './helpers';
+import { chromiumWebm } from './voiceFiles';
 
 /**
  * The app's requests, each with the reply fields its screens and flows read. The server is
@@ -376,8 +377,35 @@ const rows: Row[] = [
       expect(b.data.map((m: any) => m.id)).toEqual(
         [...b.data.map((m: any) => m.id)].sort((x, y) => y - x),
       );
+      expect(b.has_more).toBe(false);
     },
   },
+  {
+    name: 'chat settings of a user who never saved any: every switch on',
+    method: 'GET',
+    path: () => 'chat/settings',
+    who: () => amina.token,
+    status: 200,
+    check: (b) =>
+      expect(b.result).toEqual({
+        notifications: true,
+        show_last_seen: true,
+        show_last_online: true,
+      }),
+  },
+  ...(['archived', 'blocked'] as const).map((list) => ({
+    name: `the ${list} list, empty`,
+    method: 'GET',
+    path: () => `chat/${list}?page_no=1`,
+    who: () => amina.token,
+    status: 200,
+    check: (b: any) => {
+      expect(b.result).toEqual([]);
+      expect(b.pagination).toEqual(
+        expect.objectContaining({ page_no: 1, total_pages: 1, total: 0 }),
+      );
+    },
+  })),
   {
     name: 'profile update from "User Detail": "+" numbers, an emptied WhatsApp, a listed district',
     method: 'PUT',
@@ -434,6 +462,99 @@ describe('requests of the app', () => {
 });
 
 describe('writes the app makes', () => {
+  test('chat settings are saved as sent and read back', async () => {
+    const saved = await t.api('PUT', 'chat/settings', {
+      token: bilal.token,
+      body: { show_last_seen: false },
+    });
+    expect(saved).toEqual({
+      status: 200,
+      body: {
+        message: expect.any(String),
+        result: { notifications: true, show_last_seen: false, show_last_online: true },
+      },
+    });
+    const read = await t.api('GET', 'chat/settings', { token: bilal.token });
+    expect(read.body.result).toEqual(saved.body.result);
+    await t.api('PUT', 'chat/settings', { token: bilal.token, body: { show_last_seen: true } });
+  });
+
+  test('archive moves a thread to the archived list; unarchive brings it back', async () => {
+    const ids = async (route: string) => {
+      const body = (await t.api('GET', route, { token: amina.token })).body;
+      return (route.includes('inbox') ? body.result.inbox : body.result).map((th: any) => th.id);
+    };
+    const archived = await t.api('PUT', `chat/archive?thread_id=${threadId}`, {
+      token: amina.token,
+    });
+    expect(archived.body).toEqual({
+      message: expect.any(String),
+      result: expect.objectContaining({ id: threadId, archived: true, isMute: false }),
+    });
+    expect(await ids('/chat/inbox?page_no=1')).not.toContain(threadId);
+    expect(await ids('chat/archived?page_no=1')).toEqual([threadId]);
+    const back = await t.api('PUT', `chat/unarchive?thread_id=${threadId}`, { token: amina.token });
+    expect(back.body.result.archived).toBe(false);
+    expect(await ids('/chat/inbox?page_no=1')).toContain(threadId);
+    expect(await ids('chat/archived?page_no=1')).toEqual([]);
+  });
+
+  test('mute sets isMute on the thread and its members as the muter sees them', async () => {
+    const muted = await t.api('PUT', `chat/mute?thread_id=${threadId}`, { token: amina.token });
+    expect(muted.body.result.isMute).toBe(true);
+    const inbox = await t.api('GET', '/chat/inbox?page_no=1', { token: amina.token });
+    const thread = inbox.body.result.inbox.find((th: any) => th.id === threadId);
+    expect([thread.isMute, ...thread.users.map((u: any) => u.isMute)]).toEqual([true, true, true]);
+    const unmuted = await t.api('PUT', `chat/unmute?thread_id=${threadId}`, { token: amina.token });
+    expect(unmuted.body.result.isMute).toBe(false);
+  });
+
+  test('block, the blocked list and unblock', async () => {
+    const block = await t.api('POST', 'chat/block-user', {
+      token: amina.token,
+      body: { user_id: amina.user.id, block_user_id: bilal.user.id, type: 'block' },
+    });
+    expect(block.status).toBe(200);
+    const list = await t.api('GET', 'chat/blocked?page_no=1', { token: amina.token });
+    expect(list.body.result.map((u: any) => [u.id, u.profile.full_name])).toEqual([
+      [bilal.user.id, 'Bilal Khan'],
+    ]);
+    const unblock = await t.api('POST', 'chat/unblock-user', {
+      token: amina.token,
+      body: { user_id: amina.user.id, block_user_id: bilal.user.id },
+    });
+    expect(unblock).toEqual({ status: 200, body: { message: expect.any(String) } });
+    expect(
+      (await t.api('GET', 'chat/blocked?page_no=1', { token: amina.token })).body.result,
+    ).toEqual([]);
+  });
+
+  test('a voice note is uploaded, then sent by its address with a client id', async () => {
+    const upload = await t.uploadAudio(bilal.token, chromiumWebm());
+    expect(upload.status).toBe(201);
+    const sent = await t.api('POST', '/chat/start-chat', {
+      token: bilal.token,
+      body: { to_user: amina.user.id, audio: upload.body.result.path, client_id: 'voice-1' },
+    });
+    expect(sent.status).toBe(201);
+    expect(sent.body.message).toEqual(
+      expect.objectContaining({
+        audio: upload.body.result.path,
+        client_id: 'voice-1',
+        messages: '',
+      }),
+    );
+    // The same first message sent again is the stored one.
+    const again = await t.api('POST', '/chat/start-chat', {
+      token: bilal.token,
+      body: { to_user: amina.user.id, audio: upload.body.result.path, client_id: 'voice-1' },
+    });
+    expect(again.body.message).toEqual(sent.body.message);
+    const inbox = await t.api('GET', '/chat/inbox?page_no=1', { token: amina.token });
+    const thread = inbox.body.result.inbox.find((th: any) => th.id === threadId);
+    expect(thread.messages.filter((m: any) => m.client_id === 'voice-1')).toHaveLength(1);
+  });
+
   test('upload reply carries path and originalname, and the path serves the photo', async () => {
     expect(photo.originalname).toBe('my_photo_1.png');
     expect(photo.path.startsWith(`${t.url}/uploads/`)).toBe(true);

@@ -1,17 +1,62 @@
-import type { ChatStore, MemberRow, MessageRow, ThreadRow } from '../db/chat';
-import { publicUser, type UserRow, type UserStore } from '../db/users';
-import { badRequest, forbidden, notFound } from '../http/errors';
+import type { ServerConfig } from '../config';
+import {
+  DEFAULT_CHAT_SETTINGS,
+  type ChatSettingsRow,
+  type ChatStore,
+  type MemberRow,
+  type MessageRow,
+  type SendContext,
+  type ThreadRow,
+} from '../db/chat';
+import { publicUser, type PublicUserFields, type UserRow, type UserStore } from '../db/users';
+import { badRequest, forbidden, HttpError, notFound } from '../http/errors';
+import { pagination } from '../http/schemas';
+import { MessageRate } from './rate';
 
 /** How the chat reaches connected users; the socket layer provides it. */
 export interface ChatNotifier {
   toUsers(userIds: number[], event: string, payload: unknown): void;
-  onlineUserIds(): number[];
+  isOnline(userId: number): boolean;
 }
 
-export const MESSAGE_MAX_LENGTH = 2000;
+/** A push notification about a message, for a user's devices. */
+export interface ChatPush {
+  thread_id: number;
+  title: string;
+  body: string;
+  /** The app's deep link to the conversation. */
+  link: string;
+}
+
+/**
+ * Where push notifications go. The server has no push provider of its own: the default sends
+ * nothing, and a provider plugs in here. Only pushes the receiver wants reach it (see `deliver`).
+ */
+export interface PushSender {
+  send(userId: number, push: ChatPush): void;
+}
+
+/** The chat settings as the app reads and writes them. */
+export interface ChatSettings {
+  notifications: boolean;
+  show_last_seen: boolean;
+  show_last_online: boolean;
+}
+
+/** What a "sendMessage" or a first message carries besides its thread or receiver. */
+export interface MessageInput {
+  message?: unknown;
+  client_id?: unknown;
+  audio?: unknown;
+}
+
 export const INBOX_PAGE_SIZE = 20;
 export const THREAD_MESSAGES = 20;
 export const OLDER_PAGE_SIZE = 20;
+export const BLOCKED_PAGE_SIZE = 50;
+export const CLIENT_ID_PATTERN = /^[A-Za-z0-9._:-]{1,64}$/;
+/** A voice note's address as the upload reply gives it: the last part names the file. */
+const AUDIO_ADDRESS = /\/uploads\/([0-9a-f]{32}\.(?:weba|ogg|m4a))$/;
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -25,22 +70,48 @@ export function shortTime(iso: string, now = new Date()): string {
   return `${pad(when.getUTCDate())} ${MONTHS[when.getUTCMonth()]}`;
 }
 
-export function checkMessageText(value: unknown): string {
+/** A message text of at most `maxLength` characters; empty only beside a voice note. */
+export function checkMessageText(value: unknown, maxLength: number, withAudio = false): string {
+  if (withAudio && (value === undefined || value === null)) return '';
   if (typeof value !== 'string') throw badRequest('message must be a text');
-  if (value.trim() === '') throw badRequest('message must not be empty');
-  if ([...value].length > MESSAGE_MAX_LENGTH) {
-    throw badRequest(`message must be at most ${MESSAGE_MAX_LENGTH} characters`);
+  if (value.trim() === '' && !withAudio) throw badRequest('message must not be empty');
+  if ([...value].length > maxLength) {
+    throw badRequest(`A message may be at most ${maxLength} characters long`);
   }
   return value;
 }
 
+/** The sender's own message id, or null when he gave none. */
+export function readClientId(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string' || !CLIENT_ID_PATTERN.test(value)) {
+    throw badRequest('client_id must be 1 to 64 letters, digits or . _ : -');
+  }
+  return value;
+}
+
+const noPushes: PushSender = { send: () => undefined };
+
+/** A message just written, with what its delivery needs. */
+interface Stored {
+  message: MessageRow;
+  context: SendContext;
+}
+
 export class ChatService {
-  notifier: ChatNotifier = { toUsers: () => undefined, onlineUserIds: () => [] };
+  notifier: ChatNotifier = { toUsers: () => undefined, isOnline: () => false };
+  pushes: PushSender = noPushes;
+  private readonly rate: MessageRate;
 
   constructor(
     private readonly chat: ChatStore,
     private readonly users: UserStore,
-  ) {}
+    private readonly config: ServerConfig,
+    /** Origin of upload addresses; known once the listener is bound. */
+    private readonly origin: () => string,
+  ) {
+    this.rate = new MessageRate(config.chatMessagesPerWindow, config.chatMessageWindowMs);
+  }
 
   private user(id: number, cache?: Map<number, UserRow>): UserRow {
     const cached = cache?.get(id);
@@ -51,7 +122,14 @@ export class ChatService {
     return row;
   }
 
-  messageRecord(message: MessageRow, author?: UserRow): Record<string, unknown> {
+  audioAddress(fileName: string): string {
+    return `${this.origin()}/uploads/${fileName}`;
+  }
+
+  messageRecord(
+    message: MessageRow,
+    author?: Pick<UserRow, 'id' | 'username'>,
+  ): Record<string, unknown> {
     const user = author ?? this.user(message.user_id);
     return {
       id: message.id,
@@ -62,7 +140,15 @@ export class ChatService {
       seen: message.seen === 1,
       user_id: message.user_id,
       user: { id: user.id, username: user.username },
+      audio: message.audio === null ? null : this.audioAddress(message.audio),
+      client_id: message.client_id,
     };
+  }
+
+  /** Another user as a viewer sees him: without his last seen time when it is not for him. */
+  private shown(row: PublicUserFields, hidden: Set<number>) {
+    const record = publicUser(row);
+    return hidden.has(row.id) ? { ...record, last_seen: null } : record;
   }
 
   /** A thread as `viewerId` sees it: `partner` is the other member. */
@@ -71,30 +157,32 @@ export class ChatService {
     viewerId: number,
     cache = new Map<number, UserRow>(),
     loaded?: { member: MemberRow; messages: MessageRow[] },
+    hidden?: Set<number>,
   ): Record<string, unknown> {
     const member = loaded?.member ?? this.chat.member(thread.id, viewerId);
     if (!member) throw notFound('Thread not found');
+    const secret =
+      hidden ?? this.chat.hiddenLastSeen(viewerId, [thread.user_low, thread.user_high]);
     const low = this.user(thread.user_low, cache);
     const high = this.user(thread.user_high, cache);
     const time = shortTime(member.last_activity);
-    const memberRecord = (row: UserRow) => ({
-      ...publicUser(row),
-      time,
-      isMute: member.muted === 1,
-    });
+    const isMute = member.muted === 1;
+    const memberRecord = (row: UserRow) => ({ ...this.shown(row, secret), time, isMute });
     const partner = this.user(member.partner_id, cache);
     const owner = this.user(thread.owner_id, cache);
     return {
       id: thread.id,
       users: [memberRecord(low), memberRecord(high)],
-      partner: publicUser(partner),
-      owner: publicUser(owner),
+      partner: this.shown(partner, secret),
+      owner: this.shown(owner, secret),
       messages: (loaded?.messages ?? this.chat.recentMessages(member, THREAD_MESSAGES)).map((m) =>
         this.messageRecord(m, this.user(m.user_id, cache)),
       ),
       unread: member.unread,
+      isMute,
+      archived: member.archived === 1,
       created_at: thread.created_at,
-      updated_at: thread.updated_at,
+      updated_at: member.last_activity,
     };
   }
 
@@ -106,55 +194,159 @@ export class ChatService {
     return { thread, member };
   }
 
-  /** First message to a user: creates or reuses the pair's thread, then sends as usual. */
-  startChat(fromId: number, toId: number, text: unknown) {
-    const body = checkMessageText(text);
-    if (toId === fromId) throw badRequest('You cannot start a chat with yourself');
-    const from = this.user(fromId);
-    if (!this.users.byId(toId)) throw notFound('User not found');
-    if (this.chat.blockedBetween(fromId, toId)) throw forbidden('This user cannot be messaged');
-    let thread = this.chat.between(fromId, toId);
-    if (!thread) {
-      thread = this.chat.createThread(fromId, toId);
-      for (const userId of [fromId, toId]) {
-        this.notifier.toUsers([userId], 'messageReceived', {
-          isNewThread: true,
-          data: this.threadRecord(thread, userId),
-        });
-      }
+  /** The voice note a message names: the file name of one of the sender's own uploads. */
+  private audioOf(userId: number, value: unknown): string | null {
+    if (value === undefined || value === null || value === '') return null;
+    const match =
+      typeof value === 'string' && value.length <= 500 ? AUDIO_ADDRESS.exec(value) : null;
+    if (!match || !this.chat.audioOf(userId, match[1])) {
+      throw badRequest('audio must be the address of one of your voice notes');
     }
-    const message = this.deliver(thread, from, body);
-    return { thread: this.threadRecord(this.chat.thread(thread.id) as ThreadRow, fromId), message };
-  }
-
-  sendMessage(fromId: number, threadId: number, text: unknown) {
-    const body = checkMessageText(text);
-    const { thread, member } = this.membership(threadId, fromId);
-    if (this.chat.blockedBetween(fromId, member.partner_id)) {
-      throw forbidden('This user cannot be messaged');
-    }
-    return this.deliver(thread, this.user(fromId), body);
+    return match[1];
   }
 
   /**
-   * Stores a message and echoes it to both members. A member who had hidden the thread gets
-   * the whole thread as a new one, since the app no longer lists it.
+   * The parts of a message, checked. `duplicate` is the message the sender already sent under
+   * the same `client_id`, if any.
    */
-  private deliver(thread: ThreadRow, from: UserRow, body: string) {
-    const members = [thread.user_low, thread.user_high];
-    const hiddenBefore = members.map((id) => this.chat.member(thread.id, id)?.hidden === 1);
-    const { message } = this.chat.addMessage(thread, from.id, body);
-    const record = this.messageRecord(message, from);
-    const fresh = this.chat.thread(thread.id) as ThreadRow;
-    members.forEach((userId, n) => {
-      this.notifier.toUsers(
-        [userId],
-        'messageReceived',
-        hiddenBefore[n]
-          ? { isNewThread: true, data: this.threadRecord(fresh, userId) }
-          : { isNewThread: false, data: record },
+  private readInput(fromId: number, input: MessageInput) {
+    const clientId = readClientId(input.client_id);
+    const audio = this.audioOf(fromId, input.audio);
+    const body = checkMessageText(input.message, this.config.chatMessageMaxLength, audio !== null);
+    const duplicate = clientId === null ? undefined : this.chat.byClientId(fromId, clientId);
+    return { clientId, audio, body, duplicate };
+  }
+
+  private countMessage(userId: number): void {
+    if (!this.rate.take(userId)) {
+      throw new HttpError(
+        429,
+        `You are sending messages too fast. Try again in ${this.rate.waitSeconds(userId)} seconds.`,
       );
+    }
+  }
+
+  /**
+   * First message to a user: about one of his visible ads (`itemId`), or in the thread the
+   * pair already has. Creates the thread when needed, then sends as usual.
+   */
+  startChat(fromId: number, toId: number, input: MessageInput, itemId?: number) {
+    const sent = this.chat.atomically(() => {
+      const { clientId, audio, body, duplicate } = this.readInput(fromId, input);
+      if (toId === fromId) throw badRequest('You cannot start a chat with yourself');
+      if (!this.users.byId(toId)) throw notFound('User not found');
+      if (this.chat.blockedBetween(fromId, toId)) throw forbidden('This user cannot be messaged');
+      if (itemId !== undefined) {
+        const owner = this.chat.visibleAdOwner(itemId);
+        if (owner === undefined) throw notFound('Ad not found');
+        if (owner !== toId) throw badRequest('This ad belongs to someone else');
+      }
+      if (duplicate) return { threadId: duplicate.thread_id, duplicate };
+      let thread = this.chat.between(fromId, toId);
+      if (!thread && itemId === undefined && !this.chat.hasVisibleAd(toId)) {
+        throw forbidden('You can start a chat about one of this user\u2019s ads');
+      }
+      this.countMessage(fromId);
+      const created = !thread;
+      thread ??= this.chat.createThread(fromId, toId);
+      const context = this.chat.sendContext(thread.id, fromId) as SendContext;
+      const stored = this.store(thread.id, fromId, context, body, clientId, audio);
+      return { threadId: thread.id, created, stored };
     });
+    if (sent.duplicate) {
+      return {
+        thread: this.threadRecord(this.chat.thread(sent.threadId) as ThreadRow, fromId),
+        message: this.messageRecord(sent.duplicate),
+      };
+    }
+    if (sent.created) {
+      // Both apps list the new thread before its first message arrives.
+      const thread = this.chat.thread(sent.threadId) as ThreadRow;
+      for (const userId of [fromId, toId]) {
+        this.notifier.toUsers([userId], 'messageReceived', {
+          isNewThread: true,
+          data: { ...this.threadRecord(thread, userId), messages: [] },
+        });
+      }
+    }
+    const message = this.deliver(sent.threadId, fromId, sent.stored, !sent.created);
+    return {
+      thread: this.threadRecord(this.chat.thread(sent.threadId) as ThreadRow, fromId),
+      message,
+    };
+  }
+
+  /**
+   * A message into a thread. Sent again under the same `client_id`, nothing new is stored:
+   * the reply is the message as it was stored (`duplicate` true).
+   */
+  sendMessage(fromId: number, threadId: number, input: MessageInput) {
+    // Every read and the write in one transaction: the database is locked and unlocked once.
+    const sent = this.chat.atomically(() => {
+      const { clientId, audio, body, duplicate } = this.readInput(fromId, input);
+      if (duplicate) return { duplicate };
+      const context = this.chat.sendContext(threadId, fromId);
+      if (!context) throw notFound('Thread not found');
+      if (context.blocked === 1) throw forbidden('This user cannot be messaged');
+      this.countMessage(fromId);
+      return { stored: this.store(threadId, fromId, context, body, clientId, audio) };
+    });
+    if (sent.duplicate) return { record: this.messageRecord(sent.duplicate), duplicate: true };
+    return { record: this.deliver(threadId, fromId, sent.stored, true), duplicate: false };
+  }
+
+  private store(
+    threadId: number,
+    fromId: number,
+    context: SendContext,
+    body: string,
+    clientId: string | null,
+    audio: string | null,
+  ): Stored {
+    const { message } = this.chat.addMessage({ id: threadId }, fromId, body, { clientId, audio });
+    return { message, context };
+  }
+
+  /**
+   * Echoes a stored message to both members, in one event when it can. A member who had
+   * deleted or archived the thread gets the whole thread as a new one, since the app no longer
+   * lists it (`relist` false: both just got it). The receiver gets a push unless he muted the
+   * thread or turned notifications off.
+   */
+  private deliver(threadId: number, fromId: number, stored: Stored, relist: boolean) {
+    const { message, context } = stored;
+    const record = this.messageRecord(message, { id: fromId, username: context.sender_username });
+    const members: [number, boolean][] = [
+      [fromId, relist && (context.sender_hidden === 1 || context.sender_archived === 1)],
+      [
+        context.receiver_id,
+        relist && (context.receiver_hidden === 1 || context.receiver_archived === 1),
+      ],
+    ];
+    const plain: number[] = [];
+    let fresh: ThreadRow | undefined;
+    for (const [userId, relisted] of members) {
+      if (!relisted) {
+        plain.push(userId);
+        continue;
+      }
+      fresh ??= this.chat.thread(threadId) as ThreadRow;
+      this.notifier.toUsers([userId], 'messageReceived', {
+        isNewThread: true,
+        data: this.threadRecord(fresh, userId),
+      });
+    }
+    if (plain.length > 0) {
+      this.notifier.toUsers(plain, 'messageReceived', { isNewThread: false, data: record });
+    }
+    if (context.receiver_muted === 0 && context.receiver_notifications === 1) {
+      this.pushes.send(context.receiver_id, {
+        thread_id: threadId,
+        title: context.sender_name ?? context.sender_username ?? 'New message',
+        body: message.audio !== null && message.body.trim() === '' ? 'Voice note' : message.body,
+        link: `MessageDetails/${threadId}`,
+      });
+    }
     return record;
   }
 
@@ -174,21 +366,64 @@ export class ChatService {
     this.notifier.toUsers([toId], stopped ? 'typingStop' : 'typing', fromId);
   }
 
-  /** Online users among those who share a thread with `userId`. */
+  // -------------------------------------------------------------------------------------------
+  // Presence: who is online reaches partners with no block between them, and only from users
+  // who show it ("Show Last Online").
+
+  private showsOnline(userId: number): boolean {
+    return this.chat.settings(userId).show_last_online === 1;
+  }
+
+  /** Tells the online partners who may see it that `userId` came or went. */
+  private tellPartners(userId: number, event: 'user_connected' | 'user_disconnected'): void {
+    const to = this.chat
+      .presencePartners(userId)
+      .map((p) => p.partner_id)
+      .filter((id) => this.notifier.isOnline(id));
+    if (to.length > 0) this.notifier.toUsers(to, event, userId);
+  }
+
+  /** A user's first connection opened (`online`) or his last one closed. */
+  announce(userId: number, online: boolean): void {
+    if (this.showsOnline(userId)) {
+      this.tellPartners(userId, online ? 'user_connected' : 'user_disconnected');
+    }
+  }
+
+  /** Online users among the partners `userId` may see online. */
   onlinePartners(userId: number): number[] {
-    return this.notifier
-      .onlineUserIds()
-      .filter((id) => id !== userId && this.chat.between(userId, id) !== undefined);
+    return this.chat
+      .presencePartners(userId)
+      .filter((p) => p.shows_online === 1 && this.notifier.isOnline(p.partner_id))
+      .map((p) => p.partner_id);
   }
 
-  partners(userId: number): number[] {
-    return this.chat.partners(userId);
+  /** After a block between two users came or went: each hears of the other as that changes. */
+  private presenceAcrossBlock(a: number, b: number, blocked: boolean): void {
+    if (!this.chat.between(a, b)) return;
+    const event = blocked ? 'user_disconnected' : 'user_connected';
+    for (const [who, to] of [
+      [a, b],
+      [b, a],
+    ]) {
+      if (this.notifier.isOnline(who) && this.notifier.isOnline(to) && this.showsOnline(who)) {
+        this.notifier.toUsers([to], event, who);
+      }
+    }
   }
 
-  inbox(userId: number, page: number) {
-    const { rows, total } = this.chat.inbox(userId, INBOX_PAGE_SIZE, (page - 1) * INBOX_PAGE_SIZE);
-    const totalPages = Math.max(1, Math.ceil(total / INBOX_PAGE_SIZE));
-    if (page > totalPages) throw notFound(`Page ${page} does not exist`);
+  // -------------------------------------------------------------------------------------------
+  // Lists and thread actions.
+
+  private threadPage(userId: number, page: number, archived: boolean) {
+    const { rows, total } = this.chat.inbox(
+      userId,
+      INBOX_PAGE_SIZE,
+      (page - 1) * INBOX_PAGE_SIZE,
+      archived,
+    );
+    const paging = pagination(page, total, INBOX_PAGE_SIZE);
+    if (page > paging.total_pages) throw notFound(`Page ${page} does not exist`);
     // The page's threads, their newest messages and all the users they name, read at once.
     const messages = this.chat.recentMessagesOf(
       userId,
@@ -203,30 +438,38 @@ export class ChatService {
         ...(messages.get(thread.id) ?? []).map((m) => m.user_id),
       ]),
     );
-    const inbox = rows.map(({ member, thread }) =>
-      this.threadRecord(thread, userId, cache, {
-        member,
-        messages: messages.get(thread.id) ?? [],
-      }),
+    const hidden = this.chat.hiddenLastSeen(userId, cache.keys());
+    const threads = rows.map(({ member, thread }) =>
+      this.threadRecord(
+        thread,
+        userId,
+        cache,
+        { member, messages: messages.get(thread.id) ?? [] },
+        hidden,
+      ),
     );
+    return { threads, paging };
+  }
+
+  inbox(userId: number, page: number) {
+    const { threads, paging } = this.threadPage(userId, page, false);
     const unread = this.chat
       .unreadEntries(userId)
       .map((e) => ({ chat_thread_id: e.thread_id, count: e.unread }));
     return {
       result: {
-        inbox,
+        inbox: threads,
         unread,
         inboxUnread: unread.reduce((sum, e) => sum + e.count, 0),
         onlineUsers: this.onlinePartners(userId),
       },
-      pagination: {
-        page_no: page,
-        total_pages: totalPages,
-        next_page: page < totalPages ? page + 1 : 0,
-        total,
-        page_size: INBOX_PAGE_SIZE,
-      },
+      pagination: paging,
     };
+  }
+
+  archivedThreads(userId: number, page: number) {
+    const { threads, paging } = this.threadPage(userId, page, true);
+    return { result: threads, pagination: paging };
   }
 
   search(userId: number, text: string) {
@@ -245,21 +488,91 @@ export class ChatService {
     this.chat.hide(thread, userId);
   }
 
+  /** Archives a thread of the caller's (or brings it back); replies with the thread. */
+  archive(userId: number, threadId: number, archived: boolean) {
+    const { thread } = this.membership(threadId, userId);
+    if (!this.chat.setArchived(thread.id, userId, archived)) throw notFound('Thread not found');
+    return this.threadRecord(thread, userId);
+  }
+
+  /** Mutes a thread of the caller's (no pushes for it) or turns that off. */
+  mute(userId: number, threadId: number, muted: boolean) {
+    const { thread } = this.membership(threadId, userId);
+    if (!this.chat.setMuted(thread.id, userId, muted)) throw notFound('Thread not found');
+    return this.threadRecord(thread, userId);
+  }
+
+  /** Blocks a user, or lifts one's own block on him (404 when there is none to lift). */
   block(userId: number, blockUserId: number, blocked: boolean): void {
     if (blockUserId === userId) throw badRequest('You cannot block yourself');
     if (!this.users.byId(blockUserId)) throw notFound('User not found');
-    this.chat.setBlocked(userId, blockUserId, blocked);
+    const before = this.chat.blockedBetween(userId, blockUserId);
+    const changed = this.chat.setBlocked(userId, blockUserId, blocked);
+    if (!blocked && !changed) throw notFound('You have not blocked this user');
+    const after = this.chat.blockedBetween(userId, blockUserId);
+    if (before !== after) this.presenceAcrossBlock(userId, blockUserId, after);
   }
 
+  blockedUsers(userId: number, page: number) {
+    const { rows, total } = this.chat.blockedBy(
+      userId,
+      BLOCKED_PAGE_SIZE,
+      (page - 1) * BLOCKED_PAGE_SIZE,
+    );
+    const paging = pagination(page, total, BLOCKED_PAGE_SIZE);
+    if (page > paging.total_pages) throw notFound(`Page ${page} does not exist`);
+    return {
+      result: rows.map((row) => ({
+        ...publicUser(row),
+        last_seen: null,
+        blocked_at: row.blocked_at,
+      })),
+      pagination: paging,
+    };
+  }
+
+  settings(userId: number): ChatSettings {
+    const row = this.chat.settings(userId);
+    return {
+      notifications: row.notifications === 1,
+      show_last_seen: row.show_last_seen === 1,
+      show_last_online: row.show_last_online === 1,
+    };
+  }
+
+  /** Saves the settings given (the others stay); partners see the online change at once. */
+  saveSettings(userId: number, change: Partial<ChatSettings>): ChatSettings {
+    const before = this.settings(userId);
+    const next = { ...before, ...change };
+    const row: ChatSettingsRow = {
+      ...DEFAULT_CHAT_SETTINGS,
+      notifications: next.notifications ? 1 : 0,
+      show_last_seen: next.show_last_seen ? 1 : 0,
+      show_last_online: next.show_last_online ? 1 : 0,
+    };
+    this.chat.saveSettings(userId, row);
+    if (before.show_last_online !== next.show_last_online && this.notifier.isOnline(userId)) {
+      this.tellPartners(userId, next.show_last_online ? 'user_connected' : 'user_disconnected');
+    }
+    return next;
+  }
+
+  /**
+   * A page of older messages, the newest first: those before `pointer` (the id of the oldest
+   * message the app shows; 0 for the newest). `total` counts all the caller may see and
+   * `has_more` tells whether any are older than this page.
+   */
   olderMessages(userId: number, threadId: number, pointer: number) {
     const { member } = this.membership(threadId, userId);
     const before = pointer === 0 ? Number.MAX_SAFE_INTEGER : pointer;
     const cache = new Map<number, UserRow>();
+    const rows = this.chat.messagesBefore(member, before, OLDER_PAGE_SIZE + 1);
     return {
-      data: this.chat
-        .messagesBefore(member, before, OLDER_PAGE_SIZE)
+      data: rows
+        .slice(0, OLDER_PAGE_SIZE)
         .map((m) => this.messageRecord(m, this.user(m.user_id, cache))),
       total: this.chat.countMessages(member),
+      has_more: rows.length > OLDER_PAGE_SIZE,
     };
   }
 }

@@ -6,6 +6,13 @@ import { HttpError } from '../http/errors';
 
 export const SOCKET_PATH = '/socket.io';
 
+/**
+ * Ending a session closes its sockets at once (`onSessionRevoked`), so events do not look the
+ * session up each time; a socket checks it again after this long, for sessions that ran out
+ * or ended elsewhere, and the check renews a session in use.
+ */
+export const SESSION_RECHECK_MS = 60_000;
+
 const userRoom = (id: number) => `user:${id}`;
 const sessionRoom = (id: number) => `session:${id}`;
 
@@ -72,18 +79,13 @@ export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): Serve
 
   ctx.chat.notifier = {
     toUsers: (userIds, event, payload) => {
-      if (userIds.length > 0) io.to(userIds.map(userRoom)).emit(event, payload);
+      if (userIds.length === 1) io.to(userRoom(userIds[0])).emit(event, payload);
+      else if (userIds.length > 1) io.to(userIds.map(userRoom)).emit(event, payload);
     },
-    onlineUserIds: () => [...connections.keys()],
+    isOnline: (userId) => connections.has(userId),
   };
   ctx.onSessionRevoked = (sessionId) => {
     io.in(sessionRoom(sessionId)).disconnectSockets(true);
-  };
-
-  const tellPartners = (userId: number, event: string) => {
-    const online = new Set(connections.keys());
-    const partners = ctx.chat.partners(userId).filter((id) => online.has(id));
-    if (partners.length > 0) io.to(partners.map(userRoom)).emit(event, userId);
   };
 
   io.use((socket, next) => {
@@ -109,29 +111,47 @@ export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): Serve
     void socket.join([userRoom(userId), sessionRoom(socket.data.sessionId as number)]);
     const count = (connections.get(userId) ?? 0) + 1;
     connections.set(userId, count);
-    if (count === 1) tellPartners(userId, 'user_connected');
+    if (count === 1) ctx.chat.announce(userId, true);
     const budget = new EventBudget(ctx.config.socketEventsPerSecond);
+    let checkedAt = Date.now();
 
     /** Runs one event for the socket's user; a refusal is answered, never broadcast. */
     const handle = (event: string, run: (payload: Record<string, unknown>) => unknown) => {
       socket.on(event, (payload: unknown, ack?: unknown) => {
         const reply = typeof ack === 'function' ? (ack as Ack) : null;
-        try {
+        const now = Date.now();
+        if (now - checkedAt >= SESSION_RECHECK_MS) {
           if (!authFromToken(ctx, socket.data.token as string)) {
             socket.disconnect(true);
             return;
           }
+          checkedAt = now;
+        }
+        const fields =
+          typeof payload === 'object' && payload !== null && !Array.isArray(payload)
+            ? (payload as Record<string, unknown>)
+            : null;
+        try {
           if (!budget.take()) throw new HttpError(429, 'Too many chat events: slow down');
-          if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
-            throw new HttpError(400, `${event} needs a payload object`);
-          }
-          const data = run(payload as Record<string, unknown>);
+          if (fields === null) throw new HttpError(400, `${event} needs a payload object`);
+          const data = run(fields);
           reply?.({ ok: true, data: data ?? null });
         } catch (error) {
-          const message = error instanceof HttpError ? error.message : 'The event failed';
-          if (!(error instanceof HttpError)) console.error(error);
-          if (reply) reply({ ok: false, message });
-          else socket.emit('chat_error', { event, message });
+          const known = error instanceof HttpError;
+          const message = known ? error.message : 'The event failed';
+          if (!known) console.error(error);
+          if (reply) {
+            reply({ ok: false, message });
+            return;
+          }
+          // Without an acknowledgement the refusal comes as an event, naming the message refused.
+          const clientId = typeof fields?.client_id === 'string' ? fields.client_id : null;
+          socket.emit('chat_error', {
+            event,
+            message,
+            status: known ? error.statusCode : 500,
+            client_id: clientId,
+          });
         }
       });
     };
@@ -146,7 +166,12 @@ export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): Serve
       return id;
     };
 
-    handle('sendMessage', (p) => ctx.chat.sendMessage(userId, threadOf(p), p.message));
+    handle('sendMessage', (p) => {
+      const { record, duplicate } = ctx.chat.sendMessage(userId, threadOf(p), p);
+      // Sent again after a lost echo: this socket gets the stored message once more.
+      if (duplicate) socket.emit('messageReceived', { isNewThread: false, data: record });
+      return record;
+    });
     handle('messageSeen', (p) => ctx.chat.seen(userId, threadOf(p)));
     handle('onTyping', (p) => ctx.chat.typing(userId, targetOf(p), false));
     handle('onTypingStopped', (p) => ctx.chat.typing(userId, targetOf(p), true));
@@ -162,8 +187,9 @@ export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): Serve
         return;
       }
       connections.delete(userId);
-      if (ctx.db.open) ctx.users.touchLastSeen(userId);
-      tellPartners(userId, 'user_disconnected');
+      if (!ctx.db.open) return;
+      ctx.users.touchLastSeen(userId);
+      ctx.chat.announce(userId, false);
     });
   });
 

@@ -283,6 +283,45 @@ const steps: string[] = [
   CREATE INDEX appointments_user_open ON appointments(user_id, date) WHERE status IN (1, 6);
   CREATE INDEX appointments_day ON appointments(date, doctor_id, id);
   `,
+  `
+  -- An archived thread leaves its member's inbox for the archived list until the next message.
+  ALTER TABLE thread_members ADD COLUMN archived INTEGER NOT NULL DEFAULT 0;
+  DROP INDEX thread_members_inbox;
+  CREATE INDEX thread_members_inbox ON thread_members(user_id, hidden, archived, last_activity);
+  DROP INDEX thread_members_unread;
+  CREATE INDEX thread_members_unread ON thread_members(user_id, thread_id, unread)
+    WHERE hidden = 0 AND archived = 0 AND unread > 0;
+
+  -- Voice notes, kept apart from photos so that neither can stand in for the other.
+  CREATE TABLE audio_notes (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    file_name TEXT NOT NULL UNIQUE,
+    mime_type TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    duration_ms INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX audio_notes_user ON audio_notes(user_id, size);
+
+  -- client_id: the sender's own id of a message, so that a message sent again is stored once.
+  -- audio: the file name of a voice note of the sender's.
+  ALTER TABLE messages ADD COLUMN client_id TEXT;
+  ALTER TABLE messages ADD COLUMN audio TEXT;
+  CREATE UNIQUE INDEX messages_client ON messages(user_id, client_id) WHERE client_id IS NOT NULL;
+
+  -- Who blocked a user: presence is hidden both ways.
+  CREATE INDEX blocks_blocked ON blocks(blocked_id, user_id);
+
+  -- A user's chat settings; a user without a row has every one on.
+  CREATE TABLE chat_settings (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    show_last_seen INTEGER NOT NULL DEFAULT 1,
+    show_last_online INTEGER NOT NULL DEFAULT 1,
+    notifications INTEGER NOT NULL DEFAULT 1,
+    updated_at TEXT NOT NULL
+  );
+  `,
 ];
 
 export function migrate(db: Database): void {

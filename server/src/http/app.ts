@@ -14,6 +14,7 @@ import { userRoutes } from '../routes/user';
 import { itemRoutes } from '../routes/items';
 import { uploadRoutes } from '../routes/uploads';
 import { chatRoutes } from '../routes/chat';
+import { audioRoutes } from '../routes/audio';
 import { adminRoutes } from '../routes/admin';
 import { pageRoutes } from '../routes/pages';
 
@@ -192,6 +193,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
       userRoutes(api, ctx, guards);
       itemRoutes(api, ctx, guards);
       uploadRoutes(api, ctx, guards);
+      audioRoutes(api, ctx, guards);
       chatRoutes(api, ctx, guards);
       if (ctx.config.adminToken !== null) adminRoutes(api, ctx);
     },

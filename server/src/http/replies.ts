@@ -134,6 +134,8 @@ const messageSchema = {
     seen: { type: 'boolean' },
     user_id: integer,
     user: { type: 'object', properties: { id: integer, username: nullableText } },
+    audio: nullableText,
+    client_id: nullableText,
   },
 } as const;
 
@@ -152,6 +154,8 @@ const threadSchema = {
     owner: publicUser,
     messages: { type: 'array', items: messageSchema },
     unread: integer,
+    isMute: { type: 'boolean' },
+    archived: { type: 'boolean' },
     created_at: text,
     updated_at: text,
   },

@@ -1,12 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { me, type Guards } from '../auth/guard';
+import type { ChatSettings } from '../chat/service';
 import { inboxReply } from '../http/replies';
 import { ignoredUserId, pageNo, recordId } from '../http/schemas';
 
 const inboxSchema = {
   querystring: { type: 'object', additionalProperties: false, properties: { page_no: pageNo } },
   response: inboxReply,
+};
+const pageSchema = {
+  querystring: { type: 'object', additionalProperties: false, properties: { page_no: pageNo } },
 };
 const searchSchema = {
   querystring: {
@@ -46,14 +50,38 @@ const blockSchema = {
     },
   },
 };
+const unblockSchema = {
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['block_user_id'],
+    properties: { user_id: ignoredUserId, block_user_id: recordId },
+  },
+};
+/** The message itself (text, client id, voice note) is checked as for "sendMessage". */
 const startSchema = {
   body: {
     type: 'object',
     additionalProperties: false,
-    required: ['to_user', 'message'],
+    required: ['to_user'],
     properties: {
       to_user: recordId,
-      message: { type: 'string', minLength: 1, maxLength: 2000 },
+      item_id: recordId,
+      message: { type: 'string' },
+      client_id: { type: 'string' },
+      audio: { type: 'string' },
+    },
+  },
+};
+const settingsSchema = {
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    minProperties: 1,
+    properties: {
+      notifications: { type: 'boolean' },
+      show_last_seen: { type: 'boolean' },
+      show_last_online: { type: 'boolean' },
     },
   },
 };
@@ -65,6 +93,18 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     '/chat/inbox',
     { ...auth, schema: inboxSchema },
     async (request) => ctx.chat.inbox(me(request).user.id, request.query.page_no),
+  );
+
+  app.get<{ Querystring: { page_no: number } }>(
+    '/chat/archived',
+    { ...auth, schema: pageSchema },
+    async (request) => ctx.chat.archivedThreads(me(request).user.id, request.query.page_no),
+  );
+
+  app.get<{ Querystring: { page_no: number } }>(
+    '/chat/blocked',
+    { ...auth, schema: pageSchema },
+    async (request) => ctx.chat.blockedUsers(me(request).user.id, request.query.page_no),
   );
 
   app.get<{ Querystring: { title: string } }>(
@@ -82,6 +122,26 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     },
   );
 
+  const threadAction = (
+    path: string,
+    message: string,
+    act: (userId: number, threadId: number) => Record<string, unknown>,
+  ) =>
+    app.put<{ Querystring: { thread_id: number } }>(
+      path,
+      { ...auth, schema: threadQuery },
+      async (request) => ({
+        message,
+        result: act(me(request).user.id, request.query.thread_id),
+      }),
+    );
+  threadAction('/chat/archive', 'Conversation archived', (u, t) => ctx.chat.archive(u, t, true));
+  threadAction('/chat/unarchive', 'Conversation unarchived', (u, t) =>
+    ctx.chat.archive(u, t, false),
+  );
+  threadAction('/chat/mute', 'Notifications turned off', (u, t) => ctx.chat.mute(u, t, true));
+  threadAction('/chat/unmute', 'Notifications turned on', (u, t) => ctx.chat.mute(u, t, false));
+
   app.post<{ Body: { block_user_id: number; type: 'block' | 'unblock' } }>(
     '/chat/block-user',
     { ...auth, schema: blockSchema },
@@ -92,6 +152,28 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     },
   );
 
+  app.post<{ Body: { block_user_id: number } }>(
+    '/chat/unblock-user',
+    { ...auth, schema: unblockSchema },
+    async (request) => {
+      ctx.chat.block(me(request).user.id, request.body.block_user_id, false);
+      return { message: 'User unblocked' };
+    },
+  );
+
+  app.get('/chat/settings', auth, async (request) => ({
+    result: ctx.chat.settings(me(request).user.id),
+  }));
+
+  app.put<{ Body: Partial<ChatSettings> }>(
+    '/chat/settings',
+    { ...auth, schema: settingsSchema },
+    async (request) => ({
+      message: 'Settings saved',
+      result: ctx.chat.saveSettings(me(request).user.id, request.body),
+    }),
+  );
+
   app.get<{ Querystring: { thread_id: number; pointer: number } }>(
     '/chat/load-messages',
     { ...auth, schema: loadSchema },
@@ -99,17 +181,18 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       ctx.chat.olderMessages(me(request).user.id, request.query.thread_id, request.query.pointer),
   );
 
-  app.post<{ Body: { to_user: number; message: string } }>(
-    '/chat/start-chat',
-    { ...auth, schema: startSchema },
-    async (request, reply) => {
-      const { thread, message } = ctx.chat.startChat(
-        me(request).user.id,
-        request.body.to_user,
-        request.body.message,
-      );
-      reply.code(201);
-      return { result: thread, message };
-    },
-  );
+  app.post<{
+    Body: {
+      to_user: number;
+      item_id?: number;
+      message?: string;
+      client_id?: string;
+      audio?: string;
+    };
+  }>('/chat/start-chat', { ...auth, schema: startSchema }, async (request, reply) => {
+    const { to_user: toUser, item_id: itemId, ...input } = request.body;
+    const { thread, message } = ctx.chat.startChat(me(request).user.id, toUser, input, itemId);
+    reply.code(201);
+    return { result: thread, message };
+  });
 }
