@@ -25,8 +25,6 @@ import { rowForType } from '../registry/Routes';
 import { FormField } from './FormField';
 import { ResultDialog } from './ResultDialog';
 
-export type { EditedItem };
-
 type Nav = MarketplaceNavigation;
 
 export const SENDING_MESSAGE = 'Sending your Request, Please wait.';

@@ -34,8 +34,6 @@ import { isRefused } from '../queries/retry';
 import { rowForType } from '../registry/Routes';
 import { SuggestedItemBtn } from './SuggestedItemBtn';
 
-export type { ListedCategory };
-
 export const CAUGHT_UP = 'You are all caught up 🙂';
 export const NO_ITEMS = 'No items found related to this item.';
 export const SEARCH_REFUSED = 'This search could not be made. Change the search and try again.';

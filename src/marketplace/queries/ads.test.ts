@@ -214,6 +214,16 @@ describe('one ad', () => {
     expect(api.requests).toEqual([]);
   });
 
+  test('handed over again, the new record takes the place of a copy kept from before', async () => {
+    const client = testQueryClient();
+    client.setQueryData(queries.adKeys.detail(5), carAd(5, { status: 1 }));
+    const { result } = renderMarketHook(() => queries.useAdQuery(5, carAd(5, { status: 3 })), {
+      client,
+    });
+    expect(result.current.data?.status).toBe(3);
+    expect(api.requests).toEqual([]);
+  });
+
   test('by its id, it is fetched; made stale by a save, it is fetched again', async () => {
     let title = 'Before';
     api.route('GET /v1/item/item/5', () => ({ body: { result: carAd(5, { title }) } }));

@@ -7,7 +7,7 @@ import {
   useQueryClient,
   type InfiniteData,
 } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { http } from '../../core/http';
 import { logFailure } from '../../core/log';
@@ -26,12 +26,6 @@ export interface ItemsPage {
 }
 
 const NO_TAGS: readonly string[] = [];
-
-/**
- * How long an ad's entry outlives the last screen showing it: briefly, so that the next opening
- * shows the record its opener hands over rather than an older copy.
- */
-const AD_ENTRY_KEPT_MS = 1000;
 
 export const adKeys = {
   /** One list of a category: as `viewer` sees it, for a search text and brand tags. */
@@ -126,17 +120,23 @@ export async function fetchAd(id: number): Promise<AdRecord> {
 /**
  * One ad. Given the record its opener had (`given`), that record is shown and nothing is asked;
  * without it the ad is fetched by `id`. After the ad is saved the entry is stale and the screen
- * showing it fetches it again. The entry leaves the cache soon after the last screen showing it.
+ * showing it fetches it again.
  */
 export function useAdQuery(id: number | undefined, given?: AdRecord) {
   const client = useQueryClient();
+  const queryKey = adKeys.detail(id ?? 0);
+  // The opener's record is the newest this screen knows of the ad: it takes the place of a copy
+  // kept from an earlier opening before the screen first draws.
+  const [seededId, setSeededId] = useState<number | undefined>(undefined);
+  if (given && id !== undefined && id !== seededId) {
+    if (client.getQueryData(queryKey) !== given) client.setQueryData(queryKey, given);
+    setSeededId(id);
+  }
   return useQuery({
-    queryKey: adKeys.detail(id ?? 0),
+    queryKey,
     queryFn: () => fetchAd(id ?? 0),
     enabled: id !== undefined,
-    initialData: given,
     staleTime: Infinity,
-    gcTime: AD_ENTRY_KEPT_MS,
     retry: retryUnlessRefused(client),
   });
 }
