@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, View, type ModalProps } from 'react-nativ
 import { lightColors } from './colors';
 import { PoppinFonts } from './fonts';
 import { KAText } from './KAText';
+import { useEscapeKey } from './useEscapeKey';
 
 export type DialogFrameProps = Omit<ModalProps, 'visible' | 'children'> & {
   visible: boolean;
@@ -28,6 +29,10 @@ export function DialogFrame({
   children,
   ...modal
 }: DialogFrameProps) {
+  // Escape does what the platform's back key does: the dialog's own request to close (whose event
+  // no handler of the app reads).
+  const requestClose = modal.onRequestClose as (() => void) | undefined;
+  useEscapeKey(visible, () => requestClose?.());
   const box = (
     <>
       <KAText title={title} size="h3" textStyle={{ fontFamily: PoppinFonts.poppinsMedium }} />
@@ -87,7 +92,7 @@ const styles = StyleSheet.create({
   box: { marginHorizontal: 20, backgroundColor: 'white', borderRadius: 10, padding: 25 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
   buttonText: {
-    color: lightColors.colorPrimary,
+    color: lightColors.colorPrimaryText,
     fontFamily: PoppinFonts.poppinsBold,
     fontWeight: 'bold',
   },

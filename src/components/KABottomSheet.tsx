@@ -3,7 +3,15 @@ import BottomSheet, {
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useImperativeHandle, useMemo, useRef, type ReactNode, type Ref } from 'react';
+import {
+  useCallback,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import {
   Image,
   StyleSheet,
@@ -12,6 +20,10 @@ import {
   type ColorValue,
   type ImageSourcePropType,
 } from 'react-native';
+
+import { sheetAccessibility } from './sheetAccessibility';
+import { SheetBackground } from './SheetParts';
+import { useEscapeKey } from './useEscapeKey';
 
 /** Sheet positions as screens address them. */
 export const SHEET_OPEN = 0;
@@ -33,7 +45,8 @@ export type KABottomSheetProps = {
 
 /**
  * A sheet that slides up over the screen to the window height divided by 1.3. It starts closed;
- * the screen moves it through `refe`. A tap on the screen behind an open sheet closes it.
+ * the screen moves it through `refe`. A tap on the screen behind an open sheet closes it, and so
+ * does Escape in a browser.
  */
 export function KABottomSheet({
   refe,
@@ -44,6 +57,8 @@ export function KABottomSheet({
   const sheet = useRef<BottomSheet>(null);
   const { height } = useWindowDimensions();
   const snapPoints = useMemo(() => [height / 1.3], [height]);
+  const [open, setOpen] = useState(false);
+  useEscapeKey(open, () => sheet.current?.close());
 
   useImperativeHandle(
     refe,
@@ -92,11 +107,14 @@ export function KABottomSheet({
       snapPoints={snapPoints}
       enableDynamicSizing={false}
       enablePanDownToClose
+      onChange={(index) => setOpen(index >= 0)}
       animateOnMount
       handleComponent={header}
       backdropComponent={backdrop}
+      backgroundComponent={SheetBackground}
       backgroundStyle={styles.background}
       style={styles.sheet}
+      {...sheetAccessibility}
     >
       <BottomSheetView style={styles.content}>{renderContent?.()}</BottomSheetView>
     </BottomSheet>

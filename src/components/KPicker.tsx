@@ -72,7 +72,7 @@ export function KPicker({
                   <KAText
                     title={item}
                     size="h4"
-                    textColor={item === pickerValue ? lightColors.colorPrimary : undefined}
+                    textColor={item === pickerValue ? lightColors.colorPrimaryText : undefined}
                   />
                 </Pressable>
               )}

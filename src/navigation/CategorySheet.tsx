@@ -7,11 +7,13 @@ import {
 } from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { Divider, KAText } from '../components';
+import { Divider, KAText, useEscapeKey } from '../components';
+import { sheetAccessibility } from '../components/sheetAccessibility';
+import { SheetBackground, SheetHandle } from '../components/SheetParts';
 import { capitalizeWords } from '../marketplace/cards/adRecord';
 import { Routes, type CategoryRow } from '../marketplace/registry/Routes';
 import type { CategorySheetHandle } from './CategorySheetHost';
@@ -23,6 +25,8 @@ export const CategorySheet = forwardRef<BottomSheetModal>(function CategorySheet
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const theme = useTheme();
   const close = () => (ref && 'current' in ref ? ref.current?.dismiss() : undefined);
+  const [shown, setShown] = useState(false);
+  useEscapeKey(shown, close);
 
   const backdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
@@ -41,6 +45,11 @@ export const CategorySheet = forwardRef<BottomSheetModal>(function CategorySheet
       ref={ref}
       snapPoints={['60%']}
       enablePanDownToClose
+      onChange={(index) => setShown(index >= 0)}
+      onDismiss={() => setShown(false)}
+      {...sheetAccessibility}
+      handleComponent={SheetHandle}
+      backgroundComponent={SheetBackground}
       backdropComponent={backdrop}
     >
       <View style={styles.header}>

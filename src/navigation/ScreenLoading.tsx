@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 export function ScreenLoading() {
   return (
     <View style={styles.root} accessibilityRole="progressbar" accessibilityLabel="Loading">
-      <ActivityIndicator color="#746CF5" />
+      <ActivityIndicator accessibilityLabel="Loading" color="#746CF5" />
     </View>
   );
 }

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { KAText } from '../../components';
+import { KAText, useEscapeKey } from '../../components';
 import { NoImagePicture } from '../cards';
 import type { AttachmentRecord } from '../forms';
 
@@ -61,7 +61,10 @@ export function PhotoPager({ photos }: { photos: AttachmentRecord[] }) {
           <Pressable
             onPress={() => setViewerAt(index)}
             disabled={!hasAddress(item)}
-            accessibilityLabel="Open photo"
+            accessibilityRole="button"
+            accessibilityLabel={`Photo ${index + 1} of ${photos.length}, open full screen`}
+            accessibilityState={{ selected: index === page, disabled: !hasAddress(item) }}
+            aria-current={index === page}
           >
             {hasAddress(item) ? (
               <Image
@@ -81,7 +84,7 @@ export function PhotoPager({ photos }: { photos: AttachmentRecord[] }) {
       />
       {hasAddress(photos[page]) && !settled.has(page) ? (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator size="large" color="#272727" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color="#272727" />
           <KAText title="Loading ..." size="h5" mt={6} />
         </View>
       ) : null}
@@ -98,7 +101,10 @@ export function PhotoPager({ photos }: { photos: AttachmentRecord[] }) {
   );
 }
 
-/** All photos full screen on black; a double tap zooms, a drag down by 100 points closes. */
+/**
+ * All photos full screen on black; a double tap zooms, a drag down by 100 points closes, and so do
+ * the close mark and Escape.
+ */
 export function ZoomViewer({
   visible,
   start,
@@ -111,6 +117,7 @@ export function ZoomViewer({
   onClose: () => void;
 }) {
   const { width, height } = useWindowDimensions();
+  useEscapeKey(visible, onClose);
   // A finger that ends 100 points below where it went down closes the viewer.
   const startY = useRef(0);
 
@@ -186,7 +193,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 14,
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    // Dark enough for white text over a white picture.
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
   viewer: { flex: 1, backgroundColor: 'black' },
   close: { position: 'absolute', top: 30, right: 20, padding: 8 },
