@@ -3,8 +3,9 @@ import type { ChoiceKeyHandlers } from './choiceKeys';
 export type { ChoiceKeyHandlers } from './choiceKeys';
 
 /** Moves the focus from a radio to the next or the previous one of its group, round the ends. */
-function focusNeighbour(from: EventTarget | null, step: 1 | -1): void {
-  if (!(from instanceof HTMLElement)) return;
+function focusNeighbour(target: EventTarget | null, step: 1 | -1): void {
+  const from = target as HTMLElement | null;
+  if (typeof from?.closest !== 'function') return;
   const group = from.closest('[role="radiogroup"]');
   if (!group) return;
   const radios = Array.from(group.querySelectorAll<HTMLElement>('[role="radio"]'));

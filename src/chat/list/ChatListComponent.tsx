@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar } from 'react-native-paper';
 import { useSelector } from 'react-redux';
 import Svg, { Path } from 'react-native-svg';
@@ -61,15 +61,6 @@ export function ChatListComponent({
   const { status, unread } = useRowState(item.id, partner, chatId);
   const name = memberName(item);
   const photo = item.profile?.photo;
-  // The row is read out as it shows, in its order: name, status, time, unread count.
-  const spoken = [
-    `Conversation with ${name}`,
-    status,
-    item.time,
-    unread > 0 ? `${unread} unread` : null,
-  ]
-    .filter((part) => part)
-    .join(', ');
   return (
     <View style={styles.row}>
       <Pressable
@@ -77,7 +68,6 @@ export function ChatListComponent({
         onPress={onPress}
         onLongPress={onLongPress}
         accessibilityRole="button"
-        accessibilityLabel={spoken}
         accessibilityHint="Long press for the conversation's actions"
         testID={`inbox-row-${chatId}`}
       >
@@ -85,6 +75,8 @@ export function ChatListComponent({
           {photo ? <Avatar.Image size={40} source={{ uri: photo }} /> : <NoPhotoMark />}
         </View>
         <View style={styles.texts}>
+          {/* The row is named by what it shows, in its order, after these words. */}
+          <Text style={styles.unseen}>Conversation with </Text>
           <KAText title={name} size="h4" fontWeight="600" numberOfLines={1} />
           <KAText title={status} size="h5" textColor={MUTED_TEXT} numberOfLines={1} />
         </View>
@@ -144,6 +136,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, marginLeft: 10 },
+  // Read, not drawn: the words before the partner's name.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   right: { alignItems: 'flex-end', marginLeft: 8, minWidth: 40 },
   timeAndBadge: { flexDirection: 'column-reverse', alignItems: 'flex-end' },
   badge: {
