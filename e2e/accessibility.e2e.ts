@@ -47,7 +47,10 @@ async function signedInHome(page: Page, introDone = false): Promise<void> {
   await expectOnScreen(page.getByTestId('home-sections'));
 }
 
-/** Home, a list, a detail, the ad form, the inbox and a conversation, each checked as it shows. */
+/**
+ * Home, a list, a detail, the category sheet, the ad form, the inbox, a conversation and the account
+ * menu of a signed-in user, each checked as it shows.
+ */
 async function walkMainScreens(page: Page, check: Check, introDone = false): Promise<void> {
   await signedInHome(page, introDone);
   await check(page, 'home');
@@ -79,6 +82,11 @@ async function walkMainScreens(page: Page, check: Check, introDone = false): Pro
   await press(thread.first());
   await expectOnScreen(page.getByLabel('Type message', { exact: true }).filter({ visible: true }));
   await check(page, 'conversation');
+
+  await reopenHome(page);
+  await openAccountMenu(page);
+  await expectOnScreen(text(page, 'Logout'));
+  await check(page, 'account menu');
 }
 
 describe('what assistive technology is given', () => {

@@ -13,6 +13,7 @@ import { lightColors } from './colors';
 import { KAIcon } from './KAIcon';
 import { KAText } from './KAText';
 import { platformLook } from './platformLook';
+import { useEscapeKey } from './useEscapeKey';
 
 export type KPickerProps = {
   pickerLabel?: string;
@@ -35,6 +36,7 @@ export function KPicker({
   style,
 }: KPickerProps) {
   const [open, setOpen] = useState(false);
+  useEscapeKey(open, () => setOpen(false));
 
   const choose = (value: string) => {
     setOpen(false);
