@@ -15,9 +15,12 @@ const press = (key: string, handled = false) => {
 describe('Escape in a browser', () => {
   test('closes an open overlay once per press, and never a closed one', () => {
     const onEscape = jest.fn();
-    const { rerender, unmount } = renderHook(({ active }) => useEscapeKey(active, onEscape), {
-      initialProps: { active: false },
-    });
+    const { rerender, unmount } = renderHook(
+      ({ active }: { active: boolean }) => useEscapeKey(active, onEscape),
+      {
+        initialProps: { active: false },
+      },
+    );
     press('Escape');
     expect(onEscape).not.toHaveBeenCalled();
 
@@ -44,9 +47,12 @@ describe('Escape in a browser', () => {
   test('the latest handler is called', () => {
     const first = jest.fn();
     const second = jest.fn();
-    const { rerender } = renderHook(({ handler }) => useEscapeKey(true, handler), {
-      initialProps: { handler: first },
-    });
+    const { rerender } = renderHook(
+      ({ handler }: { handler: () => void }) => useEscapeKey(true, handler),
+      {
+        initialProps: { handler: first },
+      },
+    );
     rerender({ handler: second });
     press('Escape');
     expect(first).not.toHaveBeenCalled();
