@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { ServerConfig } from './config';
-import { ChangeMark, openDatabase, type Database } from './db';
+import type { Db } from './db';
 import { ChatStore } from './db/chat';
 import { ItemStore } from './db/items';
 import { AttachmentStore, BrandStore, ContactStore, DeviceStore, MetaStore } from './db/records';
@@ -13,9 +13,9 @@ import { webPolicy } from './http/headers';
 /** The stores and services every route works with. */
 export interface AppContext {
   config: ServerConfig;
-  db: Database;
+  db: Db;
   /** Tells whether the database may have changed, for what is kept between writes. */
-  changes: ChangeMark;
+  changes: { current(): string };
   users: UserStore;
   sessions: SessionStore;
   items: ItemStore;
@@ -36,13 +36,13 @@ export interface AppContext {
   webPolicy: string;
 }
 
-export function createContext(config: ServerConfig, db = openDatabase(config.dataDir)): AppContext {
+export function createContext(config: ServerConfig, db: Db): AppContext {
   const users = new UserStore(db);
   const chatStore = new ChatStore(db);
   const context: AppContext = {
     config,
     db,
-    changes: new ChangeMark(db),
+    changes: { current: () => db.changeMark() },
     users,
     sessions: new SessionStore(db, {
       ttlMs: config.sessionTtlMs,

@@ -6,6 +6,7 @@ import { io as connect, type Socket } from 'socket.io-client';
 import { startServer, type RunningServer } from '../src/server';
 import type { ServerConfig } from '../src/config';
 import { seedDemoData } from '../src/seed';
+import { openDatabase, type Db } from '../src/db';
 
 export interface Reply<T = any> {
   status: number;
@@ -36,7 +37,7 @@ export async function startTestServer(
     ...config,
     dataDir,
   });
-  if (seed) seedDemoData(server.ctx);
+  if (seed) await seedDemoData(server.ctx);
   return new TestServer(server, dataDir, config.dataDir === undefined);
 }
 
@@ -231,3 +232,8 @@ export const tinyPng = (): Buffer =>
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVQI12P4z8AAAAMBAQAY3Y2wAAAAAElFTkSuQmCC',
     'base64',
   );
+
+/** A database for a store-level test, of the engine the test run is for, in `dataDir`. */
+export function openTestDatabase(dataDir: string): Promise<Db> {
+  return openDatabase({ dataDir });
+}

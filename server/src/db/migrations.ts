@@ -384,7 +384,7 @@ const steps: string[] = [
   `,
 ];
 
-export function migrate(db: Database): void {
+export function migrateSqlite(db: Database): void {
   const applied = db.pragma('user_version', { simple: true }) as number;
   for (let step = applied; step < steps.length; step += 1) {
     db.transaction(() => {

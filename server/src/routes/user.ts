@@ -145,9 +145,9 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       }
       const body = request.body;
       const username = body.username.trim();
-      const holder = ctx.users.byUsername(username);
+      const holder = await ctx.users.byUsername(username);
       if (holder && holder.id !== auth.user.id) throw badRequest('That username is already taken');
-      const updated = ctx.users.updateProfile(auth.user.id, {
+      const updated = await ctx.users.updateProfile(auth.user.id, {
         full_name: body.full_name.trim(),
         username,
         city: body.city.trim(),
@@ -163,7 +163,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     Body: { token: string; deviceId: string; deviceName?: string | null; os?: string | null };
   }>('/user/device', { schema: deviceSchema, onRequest: guards.requireUser }, async (request) => {
     const { token, deviceId, deviceName, os } = request.body;
-    ctx.devices.register(me(request).user.id, {
+    await ctx.devices.register(me(request).user.id, {
       token,
       deviceId,
       deviceName: deviceName ?? null,
@@ -182,7 +182,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     async (request, reply) => {
       // Kept with the account of the token, beside the name and e-mail exactly as sent.
       const { full_name, email, message } = request.body;
-      const id = ctx.contacts.add(me(request).user.id, full_name, email, message);
+      const id = await ctx.contacts.add(me(request).user.id, full_name, email, message);
       reply.code(201);
       return { result: { id }, message: 'Thank you, we will contact you shortly' };
     },
