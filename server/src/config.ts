@@ -8,6 +8,13 @@ export interface ServerConfig {
   doctorPort: number;
   foodPort: number;
   dataDir: string;
+  /**
+   * A PostgreSQL connection address (postgres://user:password@host:port/database); null: the
+   * SQLite file in `dataDir`.
+   */
+  databaseUrl: string | null;
+  /** Connections to PostgreSQL the server opens at most. */
+  databasePoolSize: number;
   /** Folder of the built web app served at `/`; null: not served. */
   webDir: string | null;
   /** Origin used to build absolute upload addresses; null: derived from the bound main address. */
@@ -119,6 +126,8 @@ export function defaultConfig(): ServerConfig {
     doctorPort: 8081,
     foodPort: 8082,
     dataDir: path.resolve('data'),
+    databaseUrl: null,
+    databasePoolSize: 10,
     webDir: null,
     publicOrigin: null,
     devSignIn: false,
@@ -171,6 +180,8 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     doctorPort: readPort(env, 'KORVEL_DOCTOR_PORT', base.doctorPort),
     foodPort: readPort(env, 'KORVEL_FOOD_PORT', base.foodPort),
     dataDir: path.resolve(cwd, readText(env, 'KORVEL_DATA_DIR') ?? 'data'),
+    databaseUrl: readText(env, 'KORVEL_DATABASE_URL'),
+    databasePoolSize: readNumber(env, 'KORVEL_DATABASE_POOL_SIZE', base.databasePoolSize),
     webDir: webDir === null ? null : path.resolve(cwd, webDir),
     publicOrigin: readText(env, 'KORVEL_PUBLIC_ORIGIN')?.replace(/\/+$/, '') ?? null,
     devSignIn: readFlag(env, 'KORVEL_DEV_SIGNIN'),

@@ -5,7 +5,7 @@ import { DATABASE_FILE } from '../src/db';
 import { hashToken } from '../src/db/sessions';
 import { homeSections } from '../src/market/home';
 import { renderItem } from '../src/market/render';
-import { startTestServer, type TestServer } from './helpers';
+import { startTestServer, testEngine, type TestServer } from './helpers';
 
 /**
  * Home sections and list pages are kept between writes, and the busiest replies go through
@@ -141,31 +141,36 @@ describe('kept replies', () => {
     await expectFresh();
   });
 
-  test('kept lists and sessions follow commits by another connection', async () => {
-    const cara = await t.signIn('cara@korvel.example', 'Cara Diaz');
-    const before = (
-      await t.api('POST', '/item/list-items?page_no=1', {
-        token: cara.token,
-        body: { type: 'cars' },
-      })
-    ).body.itemList;
-    expect((await t.api('GET', '/item/my-item', { token: cara.token })).status).toBe(200);
+  // Another connection to the same SQLite file; other processes on PostgreSQL are told of
+  // their writes, not seen through the database.
+  (testEngine === 'sqlite' ? test : test.skip)(
+    'kept lists and sessions follow commits by another connection',
+    async () => {
+      const cara = await t.signIn('cara@korvel.example', 'Cara Diaz');
+      const before = (
+        await t.api('POST', '/item/list-items?page_no=1', {
+          token: cara.token,
+          body: { type: 'cars' },
+        })
+      ).body.itemList;
+      expect((await t.api('GET', '/item/my-item', { token: cara.token })).status).toBe(200);
 
-    const other = new BetterSqlite3(path.join(t.dataDir, DATABASE_FILE));
-    try {
-      other.prepare('UPDATE items SET visible = 0 WHERE id = ?').run(before.results[0].id);
-      other
-        .prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ?')
-        .run(new Date().toISOString(), hashToken(cara.token));
-    } finally {
-      other.close();
-    }
+      const other = new BetterSqlite3(path.join(t.dataDir, DATABASE_FILE));
+      try {
+        other.prepare('UPDATE items SET visible = 0 WHERE id = ?').run(before.results[0].id);
+        other
+          .prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ?')
+          .run(new Date().toISOString(), hashToken(cara.token));
+      } finally {
+        other.close();
+      }
 
-    const after = (await t.api('POST', '/item/list-items?page_no=1', { body: { type: 'cars' } }))
-      .body.itemList;
-    expect(after.pagination.total).toBe(before.pagination.total - 1);
-    expect(after.results.map((a: any) => a.id)).not.toContain(before.results[0].id);
-    expect(await cars(1)).toStrictEqual(await built.cars(null, 1));
-    expect((await t.api('GET', '/item/my-item', { token: cara.token })).status).toBe(401);
-  });
+      const after = (await t.api('POST', '/item/list-items?page_no=1', { body: { type: 'cars' } }))
+        .body.itemList;
+      expect(after.pagination.total).toBe(before.pagination.total - 1);
+      expect(after.results.map((a: any) => a.id)).not.toContain(before.results[0].id);
+      expect(await cars(1)).toStrictEqual(await built.cars(null, 1));
+      expect((await t.api('GET', '/item/my-item', { token: cara.token })).status).toBe(401);
+    },
+  );
 });

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { seedDemoData } from '../src/seed';
-import { startTestServer, tempDataDir, tinyPng } from './helpers';
+import { startTestServer, tempDataDir, testEngine, tinyPng } from './helpers';
 
 test('a restart keeps every acknowledged write', async () => {
   const dataDir = tempDataDir();
@@ -71,7 +71,8 @@ test('a restart keeps every acknowledged write', async () => {
   } finally {
     await t.close();
   }
-  expect(fs.existsSync(path.join(dataDir, 'korvel.sqlite'))).toBe(true);
+  if (testEngine === 'sqlite')
+    expect(fs.existsSync(path.join(dataDir, 'korvel.sqlite'))).toBe(true);
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 

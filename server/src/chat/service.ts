@@ -8,6 +8,7 @@ import {
   type SendContext,
   type ThreadRow,
 } from '../db/chat';
+import { isUniqueViolation } from '../db/handle';
 import { publicUser, type PublicUserFields, type UserRow, type UserStore } from '../db/users';
 import { badRequest, forbidden, HttpError, notFound } from '../http/errors';
 import { pagination } from '../http/schemas';
@@ -96,6 +97,20 @@ const noPushes: PushSender = { send: () => undefined };
 interface Stored {
   message: MessageRow;
   context: SendContext;
+}
+
+/**
+ * Runs a send once more when it broke a unique rule: the same message (`client_id`) or the
+ * same pair's thread was stored at that moment by another transaction, which the second run
+ * finds. Only engines whose transactions run side by side get there.
+ */
+async function againOnce<T>(send: () => Promise<T>): Promise<T> {
+  try {
+    return await send();
+  } catch (error) {
+    if (!isUniqueViolation(error)) throw error;
+    return send();
+  }
 }
 
 export class ChatService {
@@ -243,28 +258,31 @@ export class ChatService {
    * pair already has. Creates the thread when needed, then sends as usual.
    */
   async startChat(fromId: number, toId: number, input: MessageInput, itemId?: number) {
-    const sent = await this.chat.atomically(async (chat, tx) => {
-      const { clientId, audio, body, duplicate } = await this.readInput(chat, fromId, input);
-      if (toId === fromId) throw badRequest('You cannot start a chat with yourself');
-      if (!(await this.users.byId(toId, tx))) throw notFound('User not found');
-      if (await chat.blockedBetween(fromId, toId)) throw forbidden('This user cannot be messaged');
-      if (itemId !== undefined) {
-        const owner = await chat.visibleAdOwner(itemId);
-        if (owner === undefined) throw notFound('Ad not found');
-        if (owner !== toId) throw badRequest('This ad belongs to someone else');
-      }
-      if (duplicate) return { threadId: duplicate.thread_id, duplicate };
-      let thread = await chat.between(fromId, toId);
-      if (!thread && itemId === undefined && !(await chat.hasVisibleAd(toId))) {
-        throw forbidden('You can start a chat about one of this user\u2019s ads');
-      }
-      this.countMessage(fromId);
-      const created = !thread;
-      thread ??= await chat.createThread(fromId, toId);
-      const context = (await chat.sendContext(thread.id, fromId)) as SendContext;
-      const stored = await this.store(chat, thread.id, fromId, context, body, clientId, audio);
-      return { threadId: thread.id, created, stored };
-    });
+    const sent = await againOnce(() =>
+      this.chat.atomically(async (chat, tx) => {
+        const { clientId, audio, body, duplicate } = await this.readInput(chat, fromId, input);
+        if (toId === fromId) throw badRequest('You cannot start a chat with yourself');
+        if (!(await this.users.byId(toId, tx))) throw notFound('User not found');
+        if (await chat.blockedBetween(fromId, toId))
+          throw forbidden('This user cannot be messaged');
+        if (itemId !== undefined) {
+          const owner = await chat.visibleAdOwner(itemId);
+          if (owner === undefined) throw notFound('Ad not found');
+          if (owner !== toId) throw badRequest('This ad belongs to someone else');
+        }
+        if (duplicate) return { threadId: duplicate.thread_id, duplicate };
+        let thread = await chat.between(fromId, toId);
+        if (!thread && itemId === undefined && !(await chat.hasVisibleAd(toId))) {
+          throw forbidden('You can start a chat about one of this user\u2019s ads');
+        }
+        this.countMessage(fromId);
+        const created = !thread;
+        thread ??= await chat.createThread(fromId, toId);
+        const context = (await chat.sendContext(thread.id, fromId)) as SendContext;
+        const stored = await this.store(chat, thread.id, fromId, context, body, clientId, audio);
+        return { threadId: thread.id, created, stored };
+      }),
+    );
     if (sent.duplicate) {
       return {
         thread: await this.threadRecord(
@@ -297,15 +315,17 @@ export class ChatService {
    */
   async sendMessage(fromId: number, threadId: number, input: MessageInput) {
     // Every read and the write in one transaction: the database is locked and unlocked once.
-    const sent = await this.chat.atomically(async (chat) => {
-      const { clientId, audio, body, duplicate } = await this.readInput(chat, fromId, input);
-      if (duplicate) return { duplicate };
-      const context = await chat.sendContext(threadId, fromId);
-      if (!context) throw notFound('Thread not found');
-      if (context.blocked === 1) throw forbidden('This user cannot be messaged');
-      this.countMessage(fromId);
-      return { stored: await this.store(chat, threadId, fromId, context, body, clientId, audio) };
-    });
+    const sent = await againOnce(() =>
+      this.chat.atomically(async (chat) => {
+        const { clientId, audio, body, duplicate } = await this.readInput(chat, fromId, input);
+        if (duplicate) return { duplicate };
+        const context = await chat.sendContext(threadId, fromId);
+        if (!context) throw notFound('Thread not found');
+        if (context.blocked === 1) throw forbidden('This user cannot be messaged');
+        this.countMessage(fromId);
+        return { stored: await this.store(chat, threadId, fromId, context, body, clientId, audio) };
+      }),
+    );
     if (sent.duplicate) {
       return { record: await this.messageRecord(sent.duplicate), duplicate: true };
     }

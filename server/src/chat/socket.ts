@@ -125,7 +125,8 @@ export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): Serve
     let turn: Promise<void> = Promise.resolve();
     const inTurn = (work: () => Promise<void>) => {
       turn = turn.then(work).catch((error: unknown) => {
-        console.error(error);
+        // Work cut short by the server's shutdown is no fault.
+        if (ctx.db.open) console.error(error);
       });
     };
     if (count === 1) inTurn(() => ctx.chat.announce(userId, true));

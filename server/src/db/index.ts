@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Db } from './handle';
-import { migrateSqlite } from './migrations';
+import { migratePostgres, migrateSqlite } from './migrations';
+import { PostgresDb } from './postgres';
 import { SqliteDb } from './sqlite';
 
 export type { Db, Params, RunResult } from './handle';
@@ -24,11 +25,27 @@ export function openSqlite(dataDir: string): SqliteDb {
 
 export interface DatabaseSettings {
   dataDir: string;
+  /** PostgreSQL's address; null or absent: SQLite in `dataDir`. */
+  databaseUrl?: string | null;
+  databasePoolSize?: number;
 }
 
 /** Opens the database the settings name, brought up to the latest schema. */
 export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
-  return openSqlite(settings.dataDir);
+  if (settings.databaseUrl === undefined || settings.databaseUrl === null) {
+    return openSqlite(settings.dataDir);
+  }
+  const db = PostgresDb.connect({
+    url: settings.databaseUrl,
+    poolSize: settings.databasePoolSize ?? 10,
+  });
+  try {
+    await migratePostgres(db);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+  return db;
 }
 
 export function nowIso(): string {

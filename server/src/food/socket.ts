@@ -71,7 +71,8 @@ export function attachFoodSocket(
     let turn: Promise<void> = Promise.resolve();
     const inTurn = (work: () => Promise<void>) => {
       turn = turn.then(work).catch((error: unknown) => {
-        console.error(error);
+        // Work cut short by the server's shutdown is no fault.
+        if (ctx.db.open) console.error(error);
       });
     };
     inTurn(async () => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
 import type { AppContext } from '../context';
+import { isUniqueViolation } from '../db';
 import { me, type Guards } from '../auth/guard';
 import { sessionRecord } from '../auth/session';
 import { badRequest, forbidden } from '../http/errors';
@@ -147,13 +148,17 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       const username = body.username.trim();
       const holder = await ctx.users.byUsername(username);
       if (holder && holder.id !== auth.user.id) throw badRequest('That username is already taken');
-      const updated = await ctx.users.updateProfile(auth.user.id, {
+      const change = {
         full_name: body.full_name.trim(),
         username,
         city: body.city.trim(),
         district: asText(body.district_id),
         mobile_no: body.mobile_no,
         whatsapp_no: asText(body.whatsapp_no),
+      };
+      // Taken by someone else between the look above and this write: the same answer.
+      const updated = await ctx.users.updateProfile(auth.user.id, change).catch((error) => {
+        throw isUniqueViolation(error) ? badRequest('That username is already taken') : error;
       });
       return sessionRecord(updated, auth.token);
     },
