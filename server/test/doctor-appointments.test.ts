@@ -643,6 +643,41 @@ describe('settings', () => {
     }
   });
 
+  test('requests sent at once: one per user, and every approval its own queue number', async () => {
+    const auto = await startTestServer({ seed: true, autoApproveAppointments: true });
+    try {
+      // One user on two devices asks twice at the same moment: one request is recorded.
+      const twice = await auto.member('twice.auto@example.org', 'Twice Patient');
+      const devices = [
+        await appointmentSocket(auto, twice.token),
+        await appointmentSocket(auto, twice.token),
+      ];
+      const acks = await Promise.all(
+        devices.map((socket) => emitAck(socket, 'createAppointment', sheetRequest(5))),
+      );
+      expect(acks.map((ack: any) => ack.status).sort()).toEqual([6, 9]);
+      expect(new Set(acks.map((ack: any) => ack.appointment_id)).size).toBe(1);
+
+      // Others ask for the same doctor and day at once: approved with numbers one after another.
+      const others = [];
+      for (let n = 0; n < 4; n += 1) {
+        const session = await auto.member(`at-once${n}.auto@example.org`, 'At Once');
+        others.push(await appointmentSocket(auto, session.token));
+      }
+      const answers = await Promise.all(
+        others.map((socket) => emitAck(socket, 'createAppointment', sheetRequest(5))),
+      );
+      expect(answers.every((ack: any) => ack.ok && ack.status === 6)).toBe(true);
+      const numbers = await auto.server.ctx.db.column<number>(
+        'SELECT queue_no FROM appointments WHERE doctor_id = ? ORDER BY queue_no',
+        [5],
+      );
+      expect(numbers).toEqual([1, 2, 3, 4, 5]);
+    } finally {
+      await auto.close();
+    }
+  });
+
   test.each([
     [{}, false, null],
     [
