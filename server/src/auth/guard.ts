@@ -55,7 +55,9 @@ export function makeGuards(ctx: AppContext) {
   /** Public routes that personalise for a signed-in caller; a stale token reads as a guest. */
   const optionalUser = async (request: FastifyRequest) => {
     const token = bearerToken(request.headers.authorization);
-    request.auth = await authFromToken(ctx, token, changeMarkOf(ctx, request));
+    // A guest, the busiest caller of public lists, needs no lookup.
+    request.auth =
+      token === null ? null : await authFromToken(ctx, token, changeMarkOf(ctx, request));
   };
   return { requireUser, optionalUser };
 }
