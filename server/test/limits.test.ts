@@ -286,6 +286,27 @@ describe('uploads', () => {
   });
 });
 
+describe('uploads side by side', () => {
+  test('uploads of one user sent at once fill his quota and not a photo more', async () => {
+    const png = tinyPng();
+    const t = await startTestServer({ uploadQuotaBytes: png.length * 3 });
+    try {
+      const carol = await t.signIn('carol@example.org');
+      const one = [{ name: 'a.png', bytes: png }];
+      const replies = await Promise.all(
+        Array.from({ length: 6 }, () => t.upload(carol.token, one)),
+      );
+      expect(replies.map((r) => r.status).sort()).toEqual([201, 201, 201, 413, 413, 413]);
+      expect(fs.readdirSync(path.join(t.dataDir, 'uploads'))).toHaveLength(3);
+      expect(await t.server.ctx.db.value('SELECT COALESCE(SUM(size), 0) FROM attachments')).toBe(
+        png.length * 3,
+      );
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('views', () => {
   let t: TestServer;
   let seller: { token: string };
