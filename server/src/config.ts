@@ -277,6 +277,12 @@ export function startupNotes(config: ServerConfig): string[] {
     notes.push('Google sign-in is off: set KORVEL_GOOGLE_CLIENT_IDS to the accepted client ids.');
   }
   if (config.devSignIn) notes.push('Development sign-in is enabled.');
+  // The address itself may hold a password: only the engine is named.
+  notes.push(
+    config.databaseUrl === null
+      ? `Data is kept in SQLite, in ${config.dataDir}.`
+      : 'Data is kept in PostgreSQL (KORVEL_DATABASE_URL).',
+  );
   return notes;
 }
 

@@ -1,5 +1,6 @@
 // Reply bodies are free-form JSON: `any` reads them field by field.
 import fs from 'node:fs';
+import { configFromEnv, startupNotes } from '../src/config';
 import { isUniqueViolation, type Db } from '../src/db';
 import { translate } from '../src/db/postgres';
 import { openTestDatabase, startTestServer, tempDataDir, type TestServer } from './helpers';
@@ -148,5 +149,31 @@ describe('a message sent several times at once', () => {
     expect(
       await t.server.ctx.db.value('SELECT COUNT(*) FROM messages WHERE client_id = ?', ['c-1']),
     ).toBe(1);
+  });
+});
+
+describe('the database settings', () => {
+  const url = 'postgres://korvel:secret-word@db.example:5432/korvel';
+
+  it.each([
+    [{}, null, 10, /SQLite/],
+    [{ KORVEL_DATABASE_URL: url }, url, 10, /PostgreSQL \(KORVEL_DATABASE_URL\)/],
+    [{ KORVEL_DATABASE_URL: url, KORVEL_DATABASE_POOL_SIZE: '25' }, url, 25, /PostgreSQL/],
+  ])(
+    '%p: address %p, pool of %p, and the start log names the engine',
+    (env, address, pool, note) => {
+      const config = configFromEnv(env);
+      expect(config.databaseUrl).toBe(address);
+      expect(config.databasePoolSize).toBe(pool);
+      const notes = startupNotes(config).join('\n');
+      expect(notes).toMatch(note);
+      expect(notes).not.toContain('secret-word');
+    },
+  );
+
+  it.each(['0', '-3', '2.5', 'many'])('a pool size of %j stops the start', (size) => {
+    expect(() => configFromEnv({ KORVEL_DATABASE_POOL_SIZE: size })).toThrow(
+      /KORVEL_DATABASE_POOL_SIZE/,
+    );
   });
 });
