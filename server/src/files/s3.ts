@@ -71,7 +71,10 @@ export class S3FileStore implements FileStore {
     if (Buffer.isBuffer(body)) {
       await this.client.putObject(this.bucket, name, body, body.length, meta);
     } else if (body instanceof Readable) {
-      await this.client.putObject(this.bucket, name, body, undefined, meta);
+      // A stream of unknown length would go up as a multipart upload, which not every
+      // S3-compatible store has; the files kept here are a few megabytes at most.
+      const bytes = await collect(body);
+      await this.client.putObject(this.bucket, name, bytes, bytes.length, meta);
     } else {
       await this.client.fPutObject(this.bucket, name, body.path, meta);
     }
@@ -118,4 +121,10 @@ export class S3FileStore implements FileStore {
     }
     return names.sort();
   }
+}
+
+async function collect(stream: Readable): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(Buffer.from(chunk as Buffer));
+  return Buffer.concat(chunks);
 }
