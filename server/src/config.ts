@@ -314,6 +314,10 @@ export function startupNotes(config: ServerConfig): string[] {
     notes.push('Google sign-in is off: set KORVEL_GOOGLE_CLIENT_IDS to the accepted client ids.');
   }
   if (config.devSignIn) notes.push('Development sign-in is enabled.');
+  if (config.fileStore.kind === 's3') {
+    const { bucket, endpoint } = config.fileStore;
+    notes.push(`Uploaded files are kept in the bucket "${bucket}" at ${endpoint}.`);
+  }
   return notes;
 }
 

@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
+import { configFromEnv, startupNotes } from '../src/config';
 import { createFileStore, type FileStore, type FileStoreSettings } from '../src/files';
 import { startTestServer, tempDataDir, tinyPng, type TestServer } from './helpers';
 import { s3rverInstalled, startObjectStore, type ObjectStoreServer } from './objectStore';
@@ -394,5 +395,89 @@ describe.each(engines)('the $name file store', ({ name, run }) => {
       }
       expect(await second.server.ctx.files.exists(key)).toBe(true);
     });
+  });
+});
+
+describe('uploads on their way in', () => {
+  test('a second server on the data folder leaves the first one\u2019s arriving files alone', async () => {
+    const dataDir = tempDataDir();
+    const arriving = path.join(dataDir, 'uploads-partial');
+    fs.mkdirSync(arriving, { recursive: true });
+    fs.writeFileSync(path.join(arriving, 'arriving-now'), 'half a photo');
+    fs.writeFileSync(path.join(arriving, 'left-by-a-crash'), 'half a photo');
+    const long = new Date(Date.now() - 24 * 3600_000);
+    fs.utimesSync(path.join(arriving, 'left-by-a-crash'), long, long);
+    const t = await startTestServer({ dataDir });
+    try {
+      expect(fs.readdirSync(arriving)).toEqual(['arriving-now']);
+      expect(fs.readdirSync(path.join(dataDir, 'audio-partial'))).toEqual([]);
+    } finally {
+      await t.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('file store settings', () => {
+  const s3 = {
+    KORVEL_FILE_STORE: 's3',
+    KORVEL_S3_ENDPOINT: 'https://objects.example.org/',
+    KORVEL_S3_BUCKET: 'korvel',
+    KORVEL_S3_ACCESS_KEY_ID: 'key-id',
+    KORVEL_S3_SECRET_ACCESS_KEY: 'the-secret-value',
+  };
+
+  test('the data folder is the default; s3 reads its settings with their defaults', () => {
+    expect(configFromEnv({}).fileStore).toEqual({ kind: 'local' });
+    expect(configFromEnv(s3).fileStore).toEqual({
+      kind: 's3',
+      endpoint: 'https://objects.example.org',
+      bucket: 'korvel',
+      region: 'us-east-1',
+      accessKeyId: 'key-id',
+      secretAccessKey: 'the-secret-value',
+      pathStyle: true,
+    });
+    expect(
+      configFromEnv({ ...s3, KORVEL_S3_REGION: 'eu-central-1', KORVEL_S3_PATH_STYLE: 'false' })
+        .fileStore,
+    ).toMatchObject({ region: 'eu-central-1', pathStyle: false });
+    const notes = startupNotes(configFromEnv(s3)).join('\n');
+    expect(notes).toContain('"korvel" at https://objects.example.org');
+    expect(notes).not.toContain('the-secret-value');
+  });
+
+  test.each([
+    [{ KORVEL_FILE_STORE: 'ftp' }, /KORVEL_FILE_STORE/],
+    [{ ...s3, KORVEL_S3_BUCKET: '' }, /KORVEL_S3_BUCKET/],
+    [{ ...s3, KORVEL_S3_ENDPOINT: undefined }, /KORVEL_S3_ENDPOINT/],
+    [{ ...s3, KORVEL_S3_SECRET_ACCESS_KEY: ' ' }, /KORVEL_S3_SECRET_ACCESS_KEY/],
+    [{ ...s3, KORVEL_S3_ACCESS_KEY_ID: undefined }, /KORVEL_S3_ACCESS_KEY_ID/],
+    [{ ...s3, KORVEL_S3_ENDPOINT: 'objects.example.org' }, /KORVEL_S3_ENDPOINT/],
+    [{ ...s3, KORVEL_S3_ENDPOINT: 'https://objects.example.org/bucket' }, /without a path/],
+    [{ ...s3, KORVEL_S3_PATH_STYLE: 'maybe' }, /KORVEL_S3_PATH_STYLE/],
+  ])('%p stops the start, naming the setting', (env, message) => {
+    expect(() => configFromEnv(env)).toThrow(message);
+  });
+
+  test('a store that cannot be reached stops the start without showing the secret', async () => {
+    const attempt = startTestServer({
+      fileStore: {
+        kind: 's3',
+        // Nothing listens on port 9 of the loopback address.
+        endpoint: 'http://127.0.0.1:9',
+        bucket: 'korvel',
+        region: 'us-east-1',
+        accessKeyId: 'key-id',
+        secretAccessKey: 'the-secret-value',
+        pathStyle: true,
+      },
+    });
+    const error: Error = await attempt.then(
+      () => new Error('started'),
+      (reason: Error) => reason,
+    );
+    expect(error.message).toMatch(/KORVEL_S3_ENDPOINT http:\/\/127\.0\.0\.1:9/);
+    expect(error.message).not.toContain('the-secret-value');
   });
 });

@@ -150,7 +150,6 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   cors(app);
   securityHeaders(app, ctx);
 
-  await ctx.files.open();
   const webDir = ctx.config.webDir;
   if (webDir !== null) {
     if (!fs.existsSync(path.join(webDir, 'index.html'))) {

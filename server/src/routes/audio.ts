@@ -17,6 +17,7 @@ import {
 import { badRequest, HttpError } from '../http/errors';
 import { perAddress, perKey } from '../http/limits';
 import { newFileKey } from '../files';
+import { partialFolder, partialLifetimeMs } from '../files/partial';
 
 /** The form part a voice note travels in. */
 export const AUDIO_FIELD = 'audio';
@@ -96,9 +97,10 @@ class RecordingCheck extends Transform {
 export function audioRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
   const { audioMaxBytes, audioMaxMs, audioQuotaBytes } = ctx.config;
   // Notes on their way in; whatever a stopped server left there belongs to no one.
-  const partialDir = path.join(ctx.config.dataDir, 'audio-partial');
-  fs.rmSync(partialDir, { recursive: true, force: true });
-  fs.mkdirSync(partialDir, { recursive: true });
+  const partialDir = partialFolder(
+    path.join(ctx.config.dataDir, 'audio-partial'),
+    partialLifetimeMs(ctx.config.bodyTimeoutMs),
+  );
   const perUser = perKey(
     app,
     ctx.config.uploadsPerUser,

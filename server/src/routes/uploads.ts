@@ -9,6 +9,7 @@ import type { AppContext } from '../context';
 import { me, type Guards } from '../auth/guard';
 import { storedImage } from '../db/records';
 import { newFileKey } from '../files';
+import { partialFolder, partialLifetimeMs } from '../files/partial';
 import { badRequest, HttpError } from '../http/errors';
 import { perAddress, perKey } from '../http/limits';
 import { imageKind, type ImageKind } from '../images/signature';
@@ -85,9 +86,10 @@ interface SavedPhoto {
 export function uploadRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
   const { uploadMaxBytes, uploadQuotaBytes } = ctx.config;
   // Photos on their way in; whatever a stopped server left there belongs to no one.
-  const partialDir = path.join(ctx.config.dataDir, 'uploads-partial');
-  fs.rmSync(partialDir, { recursive: true, force: true });
-  fs.mkdirSync(partialDir, { recursive: true });
+  const partialDir = partialFolder(
+    path.join(ctx.config.dataDir, 'uploads-partial'),
+    partialLifetimeMs(ctx.config.bodyTimeoutMs),
+  );
   const perUser = perKey(
     app,
     ctx.config.uploadsPerUser,
