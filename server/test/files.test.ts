@@ -212,6 +212,7 @@ describe.each(engines)('the $name file store', ({ name, run }) => {
         const served = await fetch(noteAddress, { headers: { range } });
         expect(served.status).toBe(416);
         expect(served.headers.get('content-range')).toBe(`bytes */${note.length}`);
+        expect(served.headers.get('cache-control')).toBe('no-store');
         expect(await served.json()).toEqual({ message: expect.any(String) });
       });
 

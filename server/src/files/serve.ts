@@ -83,8 +83,10 @@ export function fileRoutes(app: FastifyInstance, files: FileStore): void {
 
     const range = rangeApplies(request, info) ? parseRange(request.headers.range, info.size) : null;
     if (range === 'unsatisfiable') {
+      // A refusal of one range is no answer for the file: kept by no cache.
       return reply
         .code(416)
+        .header('Cache-Control', 'no-store')
         .header('Content-Range', `bytes */${info.size}`)
         .send({ message: 'The requested range lies outside the file' });
     }
