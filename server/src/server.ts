@@ -29,6 +29,12 @@ export async function startServer(options: Partial<ServerConfig> = {}): Promise<
   const config: ServerConfig = { ...defaultConfig(), ...options };
   checkConfig(config);
   const ctx = createContext(config, await openDatabase(config));
+  try {
+    await ctx.files.open();
+  } catch (error) {
+    await ctx.db.close();
+    throw error;
+  }
   const checkpoints = startCheckpoints(ctx.db);
   const app = await buildApp(ctx);
   const io = attachChatSocket(app.server, ctx);

@@ -3,7 +3,7 @@ import { createContext } from '../context';
 import { openDatabase } from '../db';
 import { seedDemoData } from './index';
 
-async function main(): Promise<void> {
+async function seed(): Promise<void> {
   const config = configFromEnv();
   const ctx = createContext(config, await openDatabase(config));
   try {
@@ -20,7 +20,7 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
+seed().catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });

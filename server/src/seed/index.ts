@@ -1,14 +1,12 @@
-import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import { createContext, type AppContext } from '../context';
 import { storedImage } from '../db/records';
+import { newFileKey } from '../files';
 import { CATEGORIES, categoryOf } from '../market/categories';
 import { brandIcon } from '../market/icons';
 import { brandText, type StoredValues } from '../market/values';
 import { drawAdPhoto } from '../images/draw';
 import { ADS_PER_CATEGORY, BRANDS, DEMO_CHATS, DEMO_PEOPLE, demoAd } from './catalogue';
-import { seedDoctors } from './doctors';
+import { demoPortraits, seedDoctors } from './doctors';
 
 export { ADS_PER_CATEGORY };
 
@@ -23,29 +21,44 @@ export interface SeedSummary {
   threads: number;
 }
 
-/** Fills an empty data folder with demo users, ads with photos, brands and chats. */
+/**
+ * Fills an empty data folder with demo users, ads with photos, brands, chats and doctors. The
+ * pictures are stored first, so that every row written after them names a file that is there.
+ */
 export async function seedDemoData(app: AppContext): Promise<SeedSummary> {
   if ((await app.meta.get(SEEDED_KEY)) !== undefined) {
     return { seeded: false, users: 0, items: 0, threads: 0 };
   }
-  fs.mkdirSync(app.uploadsDir, { recursive: true });
+  await app.files.open();
   let items = 0;
   let threads = 0;
 
-  const photos: { type: string; n: number; file: string }[] = [];
+  const photos: { type: string; n: number; file: string; size: number }[] = [];
+  const pictures: { key: string; bytes: Buffer }[] = [];
   for (const category of CATEGORIES) {
     for (let n = 0; n < ADS_PER_CATEGORY; n += 1) {
       for (let p = 0; p < 1 + (n % 2); p += 1) {
-        const file = `${crypto.randomBytes(16).toString('hex')}.png`;
-        fs.writeFileSync(path.join(app.uploadsDir, file), drawAdPhoto(category.type, n * 2 + p));
-        photos.push({ type: category.type, n: n * 2 + p, file });
+        const file = newFileKey('png');
+        const bytes = drawAdPhoto(category.type, n * 2 + p);
+        pictures.push({ key: file, bytes });
+        photos.push({ type: category.type, n: n * 2 + p, file, size: bytes.length });
       }
     }
+  }
+  const portraits = demoPortraits();
+  for (const portrait of portraits) if (portrait !== null) pictures.push(portrait);
+  // A few at a time: a remote store answers each one after a round trip.
+  for (let at = 0; at < pictures.length; at += 16) {
+    await Promise.all(
+      pictures
+        .slice(at, at + 16)
+        .map((picture) => app.files.put(picture.key, picture.bytes, 'image/png')),
+    );
   }
 
   // Everything in one transaction, through stores of its own that work inside it.
   await app.db.transaction(async (tx) => {
-    const ctx = createContext(app.config, tx);
+    const ctx = createContext(app.config, tx, app.files);
     const people = [];
     for (const person of DEMO_PEOPLE) {
       const { row } = await ctx.users.findOrCreate({
@@ -91,7 +104,6 @@ export async function seedDemoData(app: AppContext): Promise<SeedSummary> {
         );
         const images = [];
         for (const p of mine) {
-          const size = fs.statSync(path.join(ctx.uploadsDir, p.file)).size;
           photoAt += 1;
           images.push(
             storedImage(
@@ -100,7 +112,7 @@ export async function seedDemoData(app: AppContext): Promise<SeedSummary> {
                 p.file,
                 `photo_${photoAt}.png`,
                 'image/png',
-                size,
+                p.size,
               ),
             ),
           );
@@ -151,7 +163,7 @@ export async function seedDemoData(app: AppContext): Promise<SeedSummary> {
       }
     }
 
-    await seedDoctors(ctx);
+    await seedDoctors(ctx, portraits);
     await ctx.meta.set(SEEDED_KEY, new Date().toISOString());
   });
   // What the server's own stores keep from before is out of date now.
