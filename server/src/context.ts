@@ -9,13 +9,16 @@ import { UserStore } from './db/users';
 import { SignInVerifier } from './auth/signin';
 import { ChatService } from './chat/service';
 import { webPolicy } from './http/headers';
+import { localScale, SharedChangeMark, type ChangeReader, type Scale } from './scale';
 
 /** The stores and services every route works with. */
 export interface AppContext {
   config: ServerConfig;
   db: Database;
   /** Tells whether the database may have changed, for what is kept between writes. */
-  changes: ChangeMark;
+  changes: ChangeReader;
+  /** What this process shares with the others serving the app: cache drops, presence, socket rooms. */
+  scale: Scale;
   users: UserStore;
   sessions: SessionStore;
   items: ItemStore;
@@ -36,13 +39,21 @@ export interface AppContext {
   webPolicy: string;
 }
 
-export function createContext(config: ServerConfig, db = openDatabase(config.dataDir)): AppContext {
+export function createContext(
+  config: ServerConfig,
+  db = openDatabase(config.dataDir),
+  scale: Scale = localScale(config),
+): AppContext {
   const users = new UserStore(db);
   const chatStore = new ChatStore(db);
   const context: AppContext = {
     config,
     db,
-    changes: new ChangeMark(db),
+    // With other processes, their writes move the mark too.
+    changes: scale.shared
+      ? new SharedChangeMark(new ChangeMark(db), scale.drops)
+      : new ChangeMark(db),
+    scale,
     users,
     sessions: new SessionStore(db, {
       ttlMs: config.sessionTtlMs,

@@ -7,6 +7,8 @@ import { attachChatSocket } from './chat/socket';
 import { buildDoctorApp } from './doctor/app';
 import { buildFoodApp } from './food/app';
 import { startCheckpoints } from './db/checkpoints';
+import { openDatabase } from './db';
+import { SharedChangeMark, startScale } from './scale';
 
 export interface RunningServer {
   /** Origin of the main listener, such as http://127.0.0.1:8080. */
@@ -19,6 +21,9 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** How soon the other processes hear of writes made by socket events. */
+const PUBLISH_EVERY_MS = 200;
+
 function originOf(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
@@ -27,12 +32,41 @@ function originOf(host: string, port: number): string {
 export async function startServer(options: Partial<ServerConfig> = {}): Promise<RunningServer> {
   const config: ServerConfig = { ...defaultConfig(), ...options };
   checkConfig(config);
-  const ctx = createContext(config);
+  const scale = await startScale(config);
+  let ctx: AppContext;
+  try {
+    ctx = createContext(config, openDatabase(config.dataDir), scale);
+  } catch (error) {
+    await scale.close();
+    throw error;
+  }
   const checkpoints = startCheckpoints(ctx.db);
   const app = await buildApp(ctx);
   const io = attachChatSocket(app.server, ctx);
   const doctor = await buildDoctorApp(ctx);
   const { app: food } = await buildFoodApp(ctx);
+  const shared = ctx.changes instanceof SharedChangeMark ? ctx.changes : null;
+  let ticker: ReturnType<typeof setInterval> | null = null;
+  if (shared) {
+    // Before a reply that wrote goes out, the other processes hear of it; socket events that
+    // wrote are told a moment later.
+    for (const listener of [app, doctor, food]) {
+      listener.addHook('onSend', async (_request, _reply, payload) => {
+        await shared.publish();
+        return payload;
+      });
+    }
+    ticker = setInterval(() => {
+      if (ctx.db.open) void shared.publish();
+    }, PUBLISH_EVERY_MS);
+    ticker.unref();
+  }
+  const stopScale = async () => {
+    if (ticker) clearInterval(ticker);
+    if (shared && ctx.db.open) await shared.publish();
+    shared?.close();
+    await scale.close();
+  };
   try {
     await app.listen({ host: config.host, port: config.mainPort });
     const mainPort = (app.server.address() as AddressInfo).port;
@@ -62,11 +96,15 @@ export async function startServer(options: Partial<ServerConfig> = {}): Promise<
       close: async () => {
         if (closed) return;
         closed = true;
-        io.disconnectSockets(true);
+        // This process's sockets only: with other processes, theirs stay connected.
+        io.local.disconnectSockets(true);
+        await io.settlePresence();
         await new Promise<void>((resolve) => io.close(() => resolve()));
         await app.close();
         await doctor.close();
         await food.close();
+        await io.settlePresence();
+        await stopScale();
         await checkpoints.stop();
         ctx.db.close();
       },
@@ -76,6 +114,7 @@ export async function startServer(options: Partial<ServerConfig> = {}): Promise<
     await app.close();
     await doctor.close();
     await food.close();
+    await stopScale();
     await checkpoints.stop();
     ctx.db.close();
     throw error;

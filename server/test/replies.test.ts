@@ -33,7 +33,7 @@ const built = {
         .listPublic({ type: 'cars', viewerId, limit: 10, offset: (page - 1) * 10 })
         .rows.map((row) => renderItem(row, t.server.ctx.origin)),
     ),
-  inbox: (userId: number) => asSent(t.server.ctx.chat.inbox(userId, 1)),
+  inbox: async (userId: number) => asSent(await t.server.ctx.chat.inbox(userId, 1)),
 };
 const cars = async (page: number, token?: string) =>
   (await t.api('POST', `/item/list-items?page_no=${page}`, { token, body: { type: 'cars' } })).body
@@ -52,7 +52,7 @@ async function expectFresh(): Promise<void> {
   }
   for (const who of [amina, bilal]) {
     expect((await t.api('GET', '/chat/inbox?page_no=1', { token: who.token })).body).toStrictEqual(
-      built.inbox(who.user.id),
+      await built.inbox(who.user.id),
     );
   }
 }

@@ -16,7 +16,8 @@ import { MessageRate } from './rate';
 /** How the chat reaches connected users; the socket layer provides it. */
 export interface ChatNotifier {
   toUsers(userIds: number[], event: string, payload: unknown): void;
-  isOnline(userId: number): boolean;
+  /** Those of these users with a chat socket open, to any server process. */
+  onlineAmong(userIds: readonly number[]): Promise<Set<number>>;
 }
 
 /** A push notification about a message, for a user's devices. */
@@ -99,7 +100,7 @@ interface Stored {
 }
 
 export class ChatService {
-  notifier: ChatNotifier = { toUsers: () => undefined, isOnline: () => false };
+  notifier: ChatNotifier = { toUsers: () => undefined, onlineAmong: async () => new Set() };
   pushes: PushSender = noPushes;
   private readonly rate: MessageRate;
 
@@ -375,38 +376,43 @@ export class ChatService {
   }
 
   /** Tells the online partners who may see it that `userId` came or went. */
-  private tellPartners(userId: number, event: 'user_connected' | 'user_disconnected'): void {
-    const to = this.chat
-      .presencePartners(userId)
-      .map((p) => p.partner_id)
-      .filter((id) => this.notifier.isOnline(id));
+  private async tellPartners(
+    userId: number,
+    event: 'user_connected' | 'user_disconnected',
+  ): Promise<void> {
+    const partners = this.chat.presencePartners(userId).map((p) => p.partner_id);
+    const online = await this.notifier.onlineAmong(partners);
+    const to = partners.filter((id) => online.has(id));
     if (to.length > 0) this.notifier.toUsers(to, event, userId);
   }
 
   /** A user's first connection opened (`online`) or his last one closed. */
-  announce(userId: number, online: boolean): void {
+  async announce(userId: number, online: boolean): Promise<void> {
     if (this.showsOnline(userId)) {
-      this.tellPartners(userId, online ? 'user_connected' : 'user_disconnected');
+      await this.tellPartners(userId, online ? 'user_connected' : 'user_disconnected');
     }
   }
 
   /** Online users among the partners `userId` may see online. */
-  onlinePartners(userId: number): number[] {
-    return this.chat
+  async onlinePartners(userId: number): Promise<number[]> {
+    const shown = this.chat
       .presencePartners(userId)
-      .filter((p) => p.shows_online === 1 && this.notifier.isOnline(p.partner_id))
+      .filter((p) => p.shows_online === 1)
       .map((p) => p.partner_id);
+    const online = await this.notifier.onlineAmong(shown);
+    return shown.filter((id) => online.has(id));
   }
 
   /** After a block between two users came or went: each hears of the other as that changes. */
-  private presenceAcrossBlock(a: number, b: number, blocked: boolean): void {
+  private async presenceAcrossBlock(a: number, b: number, blocked: boolean): Promise<void> {
     if (!this.chat.between(a, b)) return;
     const event = blocked ? 'user_disconnected' : 'user_connected';
+    const online = await this.notifier.onlineAmong([a, b]);
     for (const [who, to] of [
       [a, b],
       [b, a],
     ]) {
-      if (this.notifier.isOnline(who) && this.notifier.isOnline(to) && this.showsOnline(who)) {
+      if (online.has(who) && online.has(to) && this.showsOnline(who)) {
         this.notifier.toUsers([to], event, who);
       }
     }
@@ -451,7 +457,7 @@ export class ChatService {
     return { threads, paging };
   }
 
-  inbox(userId: number, page: number) {
+  async inbox(userId: number, page: number) {
     const { threads, paging } = this.threadPage(userId, page, false);
     const unread = this.chat
       .unreadEntries(userId)
@@ -461,7 +467,7 @@ export class ChatService {
         inbox: threads,
         unread,
         inboxUnread: unread.reduce((sum, e) => sum + e.count, 0),
-        onlineUsers: this.onlinePartners(userId),
+        onlineUsers: await this.onlinePartners(userId),
       },
       pagination: paging,
     };
@@ -503,14 +509,14 @@ export class ChatService {
   }
 
   /** Blocks a user, or lifts one's own block on him (404 when there is none to lift). */
-  block(userId: number, blockUserId: number, blocked: boolean): void {
+  async block(userId: number, blockUserId: number, blocked: boolean): Promise<void> {
     if (blockUserId === userId) throw badRequest('You cannot block yourself');
     if (!this.users.byId(blockUserId)) throw notFound('User not found');
     const before = this.chat.blockedBetween(userId, blockUserId);
     const changed = this.chat.setBlocked(userId, blockUserId, blocked);
     if (!blocked && !changed) throw notFound('You have not blocked this user');
     const after = this.chat.blockedBetween(userId, blockUserId);
-    if (before !== after) this.presenceAcrossBlock(userId, blockUserId, after);
+    if (before !== after) await this.presenceAcrossBlock(userId, blockUserId, after);
   }
 
   blockedUsers(userId: number, page: number) {
@@ -541,7 +547,7 @@ export class ChatService {
   }
 
   /** Saves the settings given (the others stay); partners see the online change at once. */
-  saveSettings(userId: number, change: Partial<ChatSettings>): ChatSettings {
+  async saveSettings(userId: number, change: Partial<ChatSettings>): Promise<ChatSettings> {
     const before = this.settings(userId);
     const next = { ...before, ...change };
     const row: ChatSettingsRow = {
@@ -551,8 +557,14 @@ export class ChatService {
       show_last_online: next.show_last_online ? 1 : 0,
     };
     this.chat.saveSettings(userId, row);
-    if (before.show_last_online !== next.show_last_online && this.notifier.isOnline(userId)) {
-      this.tellPartners(userId, next.show_last_online ? 'user_connected' : 'user_disconnected');
+    if (
+      before.show_last_online !== next.show_last_online &&
+      (await this.notifier.onlineAmong([userId])).has(userId)
+    ) {
+      await this.tellPartners(
+        userId,
+        next.show_last_online ? 'user_connected' : 'user_disconnected',
+      );
     }
     return next;
   }

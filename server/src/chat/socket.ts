@@ -3,6 +3,7 @@ import { Server, type Socket } from 'socket.io';
 import type { AppContext } from '../context';
 import { authFromToken } from '../auth/guard';
 import { HttpError } from '../http/errors';
+import { KeyedQueue } from '../scale/queue';
 
 export const SOCKET_PATH = '/socket.io';
 
@@ -66,15 +67,18 @@ function handshakeToken(socket: Socket): string | null {
  * The chat socket on the main listener. Every event acts as the token's user; payload ids
  * of users are never trusted, and thread membership is checked on each event.
  */
-export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): Server {
+export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): ChatSocketServer {
   const io = new Server(httpServer, {
     path: SOCKET_PATH,
     serveClient: false,
     cors: { origin: '*' },
     maxHttpBufferSize: 64 * 1024,
+    ...ctx.scale.socketOptions('chat'),
   });
-  const connections = new Map<number, number>();
-  /** Open sockets per session, counted from the handshake on. */
+  const { presence } = ctx.scale;
+  /** Each user's comings and goings, told to his partners in the order they happened. */
+  const announcements = new KeyedQueue();
+  /** Open sockets per session in this process, counted from the handshake on. */
   const perSession = new Map<number, number>();
 
   ctx.chat.notifier = {
@@ -82,8 +86,17 @@ export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): Serve
       if (userIds.length === 1) io.to(userRoom(userIds[0])).emit(event, payload);
       else if (userIds.length > 1) io.to(userIds.map(userRoom)).emit(event, payload);
     },
-    isOnline: (userId) => connections.has(userId),
+    onlineAmong: (userIds) => presence.onlineAmong(userIds),
   };
+  const wentOffline = (userId: number) => {
+    if (!ctx.db.open) return;
+    ctx.users.touchLastSeen(userId);
+    return ctx.chat.announce(userId, false);
+  };
+  // The users of a process that stopped answering: one of the others tells their partners.
+  presence.onGone((userIds) => {
+    for (const userId of userIds) void announcements.run(userId, async () => wentOffline(userId));
+  });
   ctx.onSessionRevoked = (sessionId) => {
     io.in(sessionRoom(sessionId)).disconnectSockets(true);
   };
@@ -109,9 +122,9 @@ export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): Serve
   io.on('connection', (socket) => {
     const userId = socket.data.userId as number;
     void socket.join([userRoom(userId), sessionRoom(socket.data.sessionId as number)]);
-    const count = (connections.get(userId) ?? 0) + 1;
-    connections.set(userId, count);
-    if (count === 1) ctx.chat.announce(userId, true);
+    void announcements.run(userId, async () => {
+      if (await presence.join(userId)) await ctx.chat.announce(userId, true);
+    });
     const budget = new EventBudget(ctx.config.socketEventsPerSecond);
     let checkedAt = Date.now();
 
@@ -181,17 +194,14 @@ export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): Serve
       const openOnSession = (perSession.get(sessionId) ?? 1) - 1;
       if (openOnSession > 0) perSession.set(sessionId, openOnSession);
       else perSession.delete(sessionId);
-      const left = (connections.get(userId) ?? 1) - 1;
-      if (left > 0) {
-        connections.set(userId, left);
-        return;
-      }
-      connections.delete(userId);
-      if (!ctx.db.open) return;
-      ctx.users.touchLastSeen(userId);
-      ctx.chat.announce(userId, false);
+      void announcements.run(userId, async () => {
+        if (await presence.leave(userId)) await wentOffline(userId);
+      });
     });
   });
 
-  return io;
+  return Object.assign(io, { settlePresence: () => announcements.settle() });
 }
+
+/** The chat socket server, and a wait for the presence changes it is still telling. */
+export type ChatSocketServer = Server & { settlePresence(): Promise<void> };

@@ -97,8 +97,9 @@ export async function buildDoctorApp(ctx: AppContext): Promise<FastifyInstance> 
 
   const io = attachAppointmentSocket(app.server, ctx, appointments);
   app.addHook('preClose', async () => {
-    io.disconnectSockets(true);
-    io.of('/desk').disconnectSockets(true);
+    // This process's sockets only: the others keep theirs.
+    io.local.disconnectSockets(true);
+    io.of('/desk').local.disconnectSockets(true);
     await new Promise<void>((resolve) => io.close(() => resolve()));
   });
   return app;

@@ -90,8 +90,9 @@ export async function buildFoodApp(
   const io = attachFoodSocket(app.server, ctx, orders);
   app.addHook('preClose', async () => {
     orders.stop();
-    io.of(FOOD_NAMESPACE).disconnectSockets(true);
-    io.of(RESTAURANT_NAMESPACE).disconnectSockets(true);
+    // This process's sockets only: the others keep theirs.
+    io.of(FOOD_NAMESPACE).local.disconnectSockets(true);
+    io.of(RESTAURANT_NAMESPACE).local.disconnectSockets(true);
     await new Promise<void>((resolve) => io.close(() => resolve()));
   });
   return { app, orders };

@@ -147,7 +147,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     { ...auth, schema: blockSchema },
     async (request) => {
       const blocked = request.body.type === 'block';
-      ctx.chat.block(me(request).user.id, request.body.block_user_id, blocked);
+      await ctx.chat.block(me(request).user.id, request.body.block_user_id, blocked);
       return { message: blocked ? 'User blocked' : 'User unblocked' };
     },
   );
@@ -156,7 +156,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     '/chat/unblock-user',
     { ...auth, schema: unblockSchema },
     async (request) => {
-      ctx.chat.block(me(request).user.id, request.body.block_user_id, false);
+      await ctx.chat.block(me(request).user.id, request.body.block_user_id, false);
       return { message: 'User unblocked' };
     },
   );
@@ -170,7 +170,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     { ...auth, schema: settingsSchema },
     async (request) => ({
       message: 'Settings saved',
-      result: ctx.chat.saveSettings(me(request).user.id, request.body),
+      result: await ctx.chat.saveSettings(me(request).user.id, request.body),
     }),
   );
 

@@ -1,0 +1,91 @@
+import { randomBytes } from 'node:crypto';
+import os from 'node:os';
+import { createAdapter } from '@socket.io/redis-adapter';
+import type { Redis } from 'ioredis';
+import type { ServerOptions } from 'socket.io';
+import type { ServerConfig } from '../config';
+import { LocalDrops, RedisDrops, type DropChannel } from './drops';
+import { LocalPresence, RedisPresence, type Presence } from './presence';
+import { closeRedis, connectRedis } from './redis';
+
+/** The three socket servers; each has its own Redis channels, so none hears another's rooms. */
+export type SocketServerName = 'chat' | 'doctor' | 'food';
+
+/**
+ * What joins this process to the others serving the same app: cache drops, presence, and the
+ * options every socket server is made with (its adapter and transports). Without Redis, all of
+ * it stays in this process, as a single server needs.
+ */
+export interface Scale {
+  /** This process's id among the others (host, process id and a random part). */
+  nodeId: string;
+  shared: boolean;
+  drops: DropChannel;
+  presence: Presence;
+  socketOptions(name: SocketServerName): Partial<ServerOptions>;
+  close(): Promise<void>;
+}
+
+export function localScale(config: Pick<ServerConfig, 'socketTransports'>): Scale {
+  const drops = new LocalDrops();
+  const presence = new LocalPresence();
+  return {
+    nodeId: `${os.hostname()}:${process.pid}`,
+    shared: false,
+    drops,
+    presence,
+    socketOptions: () => ({ transports: config.socketTransports }),
+    close: async () => {
+      await presence.close();
+      await drops.close();
+    },
+  };
+}
+
+/** Connects to Redis when the config names one; else the one-process scale. */
+export async function startScale(config: ServerConfig): Promise<Scale> {
+  if (config.redisUrl === null) return localScale(config);
+  const url = config.redisUrl;
+  const nodeId = `${os.hostname()}:${process.pid}:${randomBytes(4).toString('hex')}`;
+  const clients: Redis[] = [];
+  const open = async (role: string) => {
+    const client = await connectRedis(url, `korvel-${role}`);
+    clients.push(client);
+    return client;
+  };
+  try {
+    const pub = await open('pub');
+    const drops = await RedisDrops.open(pub, await open('drops'), nodeId);
+    const presence = new RedisPresence(
+      pub,
+      nodeId,
+      config.presenceHeartbeatMs,
+      config.presenceExpiryMs,
+    );
+    await presence.start();
+    const adapterSubs = new Map<SocketServerName, Redis>();
+    for (const name of ['chat', 'doctor', 'food'] as const) adapterSubs.set(name, await open(name));
+    return {
+      nodeId,
+      shared: true,
+      drops,
+      presence,
+      socketOptions: (name) => ({
+        transports: config.socketTransports,
+        adapter: createAdapter(pub, adapterSubs.get(name), { key: `korvel-${name}` }),
+      }),
+      close: async () => {
+        await presence.close().catch((error: unknown) => console.error(error));
+        await drops.close();
+        await Promise.all(clients.map(closeRedis));
+      },
+    };
+  } catch (error) {
+    await Promise.all(clients.map(closeRedis));
+    throw error;
+  }
+}
+
+export { DATABASE_DROP, SharedChangeMark, type ChangeReader } from './changeMark';
+export type { DropChannel, DropListener } from './drops';
+export type { Presence } from './presence';
