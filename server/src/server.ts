@@ -8,7 +8,8 @@ import { buildDoctorApp } from './doctor/app';
 import { buildFoodApp } from './food/app';
 import { startCheckpoints } from './db/checkpoints';
 import { openDatabase } from './db';
-import { SharedChangeMark, startScale } from './scale';
+import { SharedChangeMark, startScale, within } from './scale';
+import { healthRoute } from './scale/health';
 
 export interface RunningServer {
   /** Origin of the main listener, such as http://127.0.0.1:8080. */
@@ -23,6 +24,8 @@ export interface RunningServer {
 
 /** How soon the other processes hear of writes made by socket events. */
 const PUBLISH_EVERY_MS = 200;
+/** How long a closing server waits for what it still has to tell the other processes. */
+const SETTLE_WAIT_MS = 3000;
 
 function originOf(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
@@ -45,6 +48,7 @@ export async function startServer(options: Partial<ServerConfig> = {}): Promise<
   const io = attachChatSocket(app.server, ctx);
   const doctor = await buildDoctorApp(ctx);
   const { app: food } = await buildFoodApp(ctx);
+  for (const listener of [app, doctor, food]) healthRoute(listener, ctx);
   const shared = ctx.changes instanceof SharedChangeMark ? ctx.changes : null;
   let ticker: ReturnType<typeof setInterval> | null = null;
   if (shared) {
@@ -61,9 +65,15 @@ export async function startServer(options: Partial<ServerConfig> = {}): Promise<
     }, PUBLISH_EVERY_MS);
     ticker.unref();
   }
+  /** Presence changes still being told; with Redis gone they are given a moment only. */
+  const settle = () =>
+    within(SETTLE_WAIT_MS, io.settlePresence()).catch(() =>
+      console.error('Closing before every presence change was told.'),
+    );
   const stopScale = async () => {
     if (ticker) clearInterval(ticker);
-    if (shared && ctx.db.open) await shared.publish();
+    if (shared && ctx.db.open)
+      await within(SETTLE_WAIT_MS, shared.publish()).catch(() => undefined);
     shared?.close();
     await scale.close();
   };
@@ -98,12 +108,12 @@ export async function startServer(options: Partial<ServerConfig> = {}): Promise<
         closed = true;
         // This process's sockets only: with other processes, theirs stay connected.
         io.local.disconnectSockets(true);
-        await io.settlePresence();
+        await settle();
         await new Promise<void>((resolve) => io.close(() => resolve()));
         await app.close();
         await doctor.close();
         await food.close();
-        await io.settlePresence();
+        await settle();
         await stopScale();
         await checkpoints.stop();
         ctx.db.close();

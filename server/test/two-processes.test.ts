@@ -114,6 +114,7 @@ describeWithRedis('the two-process tests (two servers sharing one database and o
     afterAll(async () => {
       for (const socket of chatSockets) socket.disconnect();
       await Promise.all([one?.stop(), two?.stop()]);
+      // Stopped already by the last test; stopping again does nothing.
       await redis?.stop();
       if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     });
@@ -286,5 +287,19 @@ describeWithRedis('the two-process tests (two servers sharing one database and o
       await offline;
       expect(await onlineFor(p1, amina.token)).not.toContain(bilal.user.id);
     });
+
+    test('the health check answers 200 while Redis does, then 503 with a plain message', async () => {
+      const health = async () => {
+        const reply = await fetch(`${one.mainUrl}/healthz`);
+        return { status: reply.status, body: await reply.json() };
+      };
+      expect(await health()).toEqual({ status: 200, body: { ok: true } });
+      const doctor = await fetch(`${one.doctorUrl}/healthz`);
+      expect(doctor.status).toBe(200);
+      await redis.stop();
+      expect(await health()).toEqual({ status: 503, body: { message: 'Redis does not answer' } });
+      // Without Redis the process still stops when asked to.
+      expect(await one.stop()).toBe(0);
+    }, 20_000);
   },
 );

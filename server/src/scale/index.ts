@@ -8,6 +8,23 @@ import { LocalDrops, RedisDrops, type DropChannel } from './drops';
 import { LocalPresence, RedisPresence, type Presence } from './presence';
 import { closeRedis, connectRedis } from './redis';
 
+/** How long a health check waits for Redis, and a closing process for its last words to it. */
+const PING_WAIT_MS = 1000;
+const CLOSE_WAIT_MS = 2000;
+
+/** The promise, or a failure once `ms` have passed. */
+export async function within<T>(ms: number, work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** The three socket servers; each has its own Redis channels, so none hears another's rooms. */
 export type SocketServerName = 'chat' | 'doctor' | 'food';
 
@@ -23,6 +40,8 @@ export interface Scale {
   drops: DropChannel;
   presence: Presence;
   socketOptions(name: SocketServerName): Partial<ServerOptions>;
+  /** Resolves while what this process shares with the others answers. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -35,6 +54,7 @@ export function localScale(config: Pick<ServerConfig, 'socketTransports'>): Scal
     drops,
     presence,
     socketOptions: () => ({ transports: config.socketTransports }),
+    ping: async () => undefined,
     close: async () => {
       await presence.close();
       await drops.close();
@@ -74,9 +94,18 @@ export async function startScale(config: ServerConfig): Promise<Scale> {
         transports: config.socketTransports,
         adapter: createAdapter(pub, adapterSubs.get(name), { key: `korvel-${name}` }),
       }),
+      // Commands wait while Redis is away: a health check must not.
+      ping: async () => {
+        await within(PING_WAIT_MS, pub.ping());
+      },
       close: async () => {
-        await presence.close().catch((error: unknown) => console.error(error));
-        await drops.close();
+        // Redis may be gone: what is left to tell it is given a moment, not waited for.
+        if (pub.status === 'ready') {
+          await within(CLOSE_WAIT_MS, presence.close()).catch((error: unknown) =>
+            console.error('Presence could not be cleared in Redis:', error),
+          );
+        }
+        await within(CLOSE_WAIT_MS, drops.close()).catch(() => undefined);
         await Promise.all(clients.map(closeRedis));
       },
     };

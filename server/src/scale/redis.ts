@@ -46,6 +46,10 @@ export async function connectRedis(url: string, name: string): Promise<Redis> {
 /** Closes a connection politely, or at once when Redis is gone. */
 export async function closeRedis(client: Redis): Promise<void> {
   if (client.status === 'end') return;
+  if (client.status !== 'ready') {
+    client.disconnect();
+    return;
+  }
   try {
     await Promise.race([
       client.quit(),
