@@ -73,6 +73,8 @@ export interface ServerConfig {
   /** How often a process tells Redis it is alive, and how long after its last word its sockets stop counting. */
   presenceHeartbeatMs: number;
   presenceExpiryMs: number;
+  /** Addresses (or CIDR ranges) of load balancers whose X-Forwarded-For names the client. */
+  trustProxy: string[];
   /** Socket transports accepted; websocket only where processes share a port without stickiness. */
   socketTransports: SocketTransport[];
 }
@@ -170,6 +172,7 @@ export function defaultConfig(): ServerConfig {
     workers: 1,
     presenceHeartbeatMs: 5000,
     presenceExpiryMs: 15_000,
+    trustProxy: [],
     socketTransports: [...SOCKET_TRANSPORTS],
   };
 }
@@ -249,6 +252,7 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
       1000,
     presenceExpiryMs:
       readNumber(env, 'KORVEL_PRESENCE_EXPIRY_SECONDS', base.presenceExpiryMs / 1000, false) * 1000,
+    trustProxy: readList(env, 'KORVEL_TRUST_PROXY'),
     socketTransports: readTransports(env, base.socketTransports),
   };
 }

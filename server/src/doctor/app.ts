@@ -28,6 +28,8 @@ function statusOf(error: FastifyError): number {
  */
 export async function buildDoctorApp(ctx: AppContext): Promise<FastifyInstance> {
   const app = Fastify({
+    // Behind a load balancer: the client's address from X-Forwarded-For, when sent by it.
+    trustProxy: ctx.config.trustProxy.length > 0 ? ctx.config.trustProxy : false,
     logger: {
       level: ctx.config.logRequests ? 'info' : 'error',
       serializers: {

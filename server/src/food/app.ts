@@ -26,6 +26,8 @@ export async function buildFoodApp(
   ctx: AppContext,
 ): Promise<{ app: FastifyInstance; orders: FoodOrderService }> {
   const app = Fastify({
+    // Behind a load balancer: the client's address from X-Forwarded-For, when sent by it.
+    trustProxy: ctx.config.trustProxy.length > 0 ? ctx.config.trustProxy : false,
     logger: {
       level: ctx.config.logRequests ? 'info' : 'error',
       serializers: {

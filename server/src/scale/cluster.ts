@@ -1,6 +1,6 @@
 import cluster, { type Worker } from 'node:cluster';
 import { checkConfig, startupNotes, type ServerConfig } from '../config';
-import { openDatabase } from '../db';
+import { prepareStorage } from './migrate';
 
 /** A worker's word to the primary once its listeners are bound. */
 export interface ListeningMessage {
@@ -26,7 +26,7 @@ const RESTART_AFTER_MS = 1000;
  */
 export async function runPrimary(config: ServerConfig): Promise<void> {
   checkConfig(config);
-  openDatabase(config.dataDir).close();
+  await prepareStorage(config);
   if (config.socketTransports.includes('polling')) {
     console.log(
       `The sockets accept the websocket transport only: ${config.workers} processes share ` +
