@@ -115,9 +115,12 @@ describeWithRedis('the Redis tests of presence and cache drops')(
       await watcher.zrem('korvel:presence:nodes', 'one');
       await watcher.del('korvel:presence:node:one');
       await watcher.hdel('korvel:presence:online', '3');
-      await until(async () => (await one.onlineAmong([3])).has(3));
+      // A socket opened before its next beat is counted once, not again by that beat.
+      expect(await one.join(4)).toBe(true);
+      await until(async () => (await one.onlineAmong([3, 4])).size === 2);
       expect(await one.leave(3)).toBe(true);
-      expect((await one.onlineAmong([3])).size).toBe(0);
+      expect(await one.leave(4)).toBe(true);
+      expect((await one.onlineAmong([3, 4])).size).toBe(0);
     });
   },
 );

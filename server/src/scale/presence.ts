@@ -56,11 +56,13 @@ const nodeKey = (nodeId: string) => `${PREFIX}:node:${nodeId}`;
 
 const NOW = `local t = redis.call('TIME') local now = tonumber(t[1]) * 1000 + math.floor(tonumber(t[2]) / 1000)`;
 
-/** KEYS: nodes, node, online. ARGV: node id, user. Returns the user's sockets everywhere. */
-const JOIN = `${NOW}
-redis.call('ZADD', KEYS[1], now, ARGV[1])
-redis.call('HINCRBY', KEYS[2], ARGV[2], 1)
-return redis.call('HINCRBY', KEYS[3], ARGV[2], 1)`;
+/**
+ * KEYS: node, online. ARGV: user. Returns the user's sockets everywhere. (Only the heartbeat
+ * lists the process: one taken for gone is listed again, and its counts set right, by it.)
+ */
+const JOIN = `
+redis.call('HINCRBY', KEYS[1], ARGV[1], 1)
+return redis.call('HINCRBY', KEYS[2], ARGV[1], 1)`;
 
 /**
  * KEYS: node, online. ARGV: user. Returns his sockets left everywhere, or -1 when this process
@@ -100,11 +102,18 @@ for _, node in ipairs(stale) do
 end
 return {added == 1 and 0 or 1, gone}`;
 
-/** KEYS: node, online. ARGV: user, count, user, count ... Counts this process's sockets again. */
+/**
+ * KEYS: node, online. ARGV: user, count, user, count ... Sets this process's counts to its own
+ * sockets again (some may have been counted since it was taken for gone), and the totals with them.
+ */
 const RESTORE = `
 for i = 1, #ARGV, 2 do
-  redis.call('HINCRBY', KEYS[1], ARGV[i], ARGV[i + 1])
-  redis.call('HINCRBY', KEYS[2], ARGV[i], ARGV[i + 1])
+  local have = tonumber(redis.call('HGET', KEYS[1], ARGV[i]) or '0')
+  local want = tonumber(ARGV[i + 1])
+  if want ~= have then
+    redis.call('HSET', KEYS[1], ARGV[i], want)
+    redis.call('HINCRBY', KEYS[2], ARGV[i], want - have)
+  end
 end
 return 1`;
 
@@ -189,7 +198,7 @@ export class RedisPresence implements Presence {
     this.mine.set(userId, (this.mine.get(userId) ?? 0) + 1);
     return this.track(
       this.redis
-        .eval(JOIN, 3, NODES, nodeKey(this.nodeId), ONLINE, this.nodeId, String(userId))
+        .eval(JOIN, 2, nodeKey(this.nodeId), ONLINE, String(userId))
         .then((total) => Number(total) === 1),
     );
   }
