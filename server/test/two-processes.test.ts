@@ -262,6 +262,11 @@ describeWithRedis('the two-process tests (two servers sharing one database and o
         ).body.itemList.results.map((ad: any) => ad.title);
       expect(await titles()).toContain('Flat near the canal');
       expect(await titles()).toContain('Flat near the canal');
+      // The word the other processes get, whatever their database: a drop on the Redis channel.
+      const listener = redis.client();
+      const drops: any[] = [];
+      listener.on('message', (_channel: string, text: string) => drops.push(JSON.parse(text)));
+      await listener.subscribe('korvel:drops');
       const edited = await p1.api('POST', 'item', {
         token: amina.token,
         body: {
@@ -276,6 +281,8 @@ describeWithRedis('the two-process tests (two servers sharing one database and o
       const now = await titles();
       expect(now).toContain('Flat near the canal, let');
       expect(now).not.toContain('Flat near the canal');
+      while (!drops.some((d) => d.name === 'database')) await new Promise(setImmediate);
+      listener.disconnect();
     });
 
     test('when a process is killed, its users go offline for the others once its heartbeat lapses', async () => {
