@@ -77,6 +77,7 @@ describeWithRedis('the two-process tests (two servers sharing one database and o
         KORVEL_RESTAURANT_DESK_TOKEN: RESTAURANT,
         KORVEL_PRESENCE_HEARTBEAT_SECONDS: '0.2',
         KORVEL_PRESENCE_EXPIRY_SECONDS: '1',
+        KORVEL_SIGNIN_LIMIT_ACCOUNT: '4',
       });
 
     const chatSocket = async (on: TestServer, token: string) => {
@@ -193,6 +194,25 @@ describeWithRedis('the two-process tests (two servers sharing one database and o
       const closed = new Promise<string>((resolve) => socket.once('disconnect', resolve));
       expect((await p1.api('POST', '/auth/logout', { token: session.token })).status).toBe(200);
       expect(await closed).toBe('io server disconnect');
+    });
+
+    test('a request limit counts the requests to both processes together', async () => {
+      const statuses: number[] = [];
+      for (const on of [p1, p2, p1, p2, p1, p2]) {
+        const reply = await on.api('POST', '/auth/login', {
+          body: {
+            token: {
+              loginType: 'GOOGLE',
+              userInfo: {
+                idToken: 'dev-signin',
+                user: { id: '1', name: 'Carol', email: 'carol.two@example.org', photo: null },
+              },
+            },
+          },
+        });
+        statuses.push(reply.status);
+      }
+      expect(statuses).toEqual([200, 200, 200, 200, 429, 429]);
     });
 
     test('an appointment booked on one process is approved at the desk of the other, live', async () => {

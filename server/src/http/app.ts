@@ -185,7 +185,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     },
   });
 
-  await registerRateLimits(app);
+  await registerRateLimits(app, ctx.scale.limits);
 
   const guards = makeGuards(ctx);
   await app.register(

@@ -39,6 +39,8 @@ export interface Scale {
   shared: boolean;
   drops: DropChannel;
   presence: Presence;
+  /** Where request limits count, for all processes together; null: in this process. */
+  limits: Redis | null;
   socketOptions(name: SocketServerName): Partial<ServerOptions>;
   /** Resolves while what this process shares with the others answers. */
   ping(): Promise<void>;
@@ -53,6 +55,7 @@ export function localScale(config: Pick<ServerConfig, 'socketTransports'>): Scal
     shared: false,
     drops,
     presence,
+    limits: null,
     socketOptions: () => ({ transports: config.socketTransports }),
     ping: async () => undefined,
     close: async () => {
@@ -68,8 +71,8 @@ export async function startScale(config: ServerConfig): Promise<Scale> {
   const url = config.redisUrl;
   const nodeId = `${os.hostname()}:${process.pid}:${randomBytes(4).toString('hex')}`;
   const clients: Redis[] = [];
-  const open = async (role: string) => {
-    const client = await connectRedis(url, `korvel-${role}`);
+  const open = async (role: string, failFast = false) => {
+    const client = await connectRedis(url, `korvel-${role}`, failFast);
     clients.push(client);
     return client;
   };
@@ -83,6 +86,7 @@ export async function startScale(config: ServerConfig): Promise<Scale> {
       config.presenceExpiryMs,
     );
     await presence.start();
+    const limits = await open('limits', true);
     const adapterSubs = new Map<SocketServerName, Redis>();
     for (const name of ['chat', 'doctor', 'food'] as const) adapterSubs.set(name, await open(name));
     return {
@@ -90,6 +94,7 @@ export async function startScale(config: ServerConfig): Promise<Scale> {
       shared: true,
       drops,
       presence,
+      limits,
       socketOptions: (name) => ({
         transports: config.socketTransports,
         adapter: createAdapter(pub, adapterSubs.get(name), { key: `korvel-${name}` }),

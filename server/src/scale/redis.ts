@@ -16,12 +16,14 @@ export function shownAddress(url: string): string {
  * A connection to the Redis at `url`, once it answers. A server that cannot reach Redis at
  * start stops with a plain message; later drops are retried by the client, and commands wait.
  */
-export async function connectRedis(url: string, name: string): Promise<Redis> {
+export async function connectRedis(url: string, name: string, failFast = false): Promise<Redis> {
   const client = new Redis(url, {
     lazyConnect: true,
     connectionName: name,
-    // Commands wait for a lost connection to come back rather than failing at once.
-    maxRetriesPerRequest: null,
+    // Commands wait for a lost connection to come back rather than failing at once, unless
+    // `failFast` (request limits: a request must not wait for Redis).
+    maxRetriesPerRequest: failFast ? 0 : null,
+    enableOfflineQueue: !failFast,
     retryStrategy: (attempt) => Math.min(attempt * 200, 2000),
   });
   let reported = false;
