@@ -3,7 +3,8 @@ import { describeWithRedis, RedisServer } from './redisServer';
 /**
  * The socket, request, hostile and kept-reply tables once more, with the server joined to a
  * Redis of their own: socket rooms through the Redis adapter, presence counted in Redis, and
- * the change mark moved by drops. Each table runs one server at a time, so one Redis serves all.
+ * the change mark moved by drops. Each of these tables runs one server at a time (two at once
+ * would hear each other's rooms), so one Redis serves them all.
  */
 const TABLES = [
   './socket.test',
@@ -12,6 +13,7 @@ const TABLES = [
   './replies.test',
   './doctor-hostile.test',
   './doctor-requests.test',
+  './food-orders.test',
 ];
 
 describeWithRedis('the server tables on Redis')('with Redis', () => {
