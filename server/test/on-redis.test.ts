@@ -29,6 +29,12 @@ describeWithRedis('the server tables on Redis')('with Redis', () => {
 
   for (const table of TABLES) {
     describe(table.slice(2).replace('.test', ''), () => {
+      // Each table starts on an empty Redis, as it starts on an empty database.
+      beforeAll(async () => {
+        const client = redis.client();
+        await client.flushall();
+        client.disconnect();
+      });
       // Registers the table's hooks and tests inside this block.
       require(table);
     });
