@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import { io as connect, type Socket } from 'socket.io-client';
 import { emitAck, tempDataDir } from './helpers';
-import { describeWithRedis, RedisServer } from './redisServer';
+import { describeWithRedis, freePort, RedisServer } from './redisServer';
 import { ServerProcess } from './serverProcess';
 
 describe('several workers without Redis', () => {
@@ -17,6 +17,27 @@ describe('several workers without Redis', () => {
       });
       expect(code).toBe(1);
       expect(output).toMatch(/KORVEL_WORKERS is 2.*set KORVEL_REDIS_URL/s);
+      expect(output).not.toMatch(/KorvelApp is running/);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a Redis that does not answer at start', () => {
+  test('stops the server with a message that names the address, without its password', async () => {
+    const dataDir = tempDataDir();
+    try {
+      const port = await freePort();
+      const { code, output } = await ServerProcess.run(dataDir, {
+        KORVEL_REDIS_URL: `redis://:secret-word@127.0.0.1:${port}`,
+        KORVEL_MAIN_PORT: '0',
+        KORVEL_DOCTOR_PORT: '0',
+        KORVEL_FOOD_PORT: '0',
+      });
+      expect(code).toBe(1);
+      expect(output).toContain(`Could not reach Redis at redis://127.0.0.1:${port}`);
+      expect(output).not.toContain('secret-word');
       expect(output).not.toMatch(/KorvelApp is running/);
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });

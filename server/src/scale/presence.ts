@@ -152,10 +152,15 @@ export class RedisPresence implements Presence {
   /** Registers this process and starts its heartbeat. */
   async start(): Promise<void> {
     await this.beat();
+    let beating: Promise<void> | null = null;
     this.timer = setInterval(() => {
-      void this.track(this.beat()).catch((error: unknown) => {
-        console.error('Presence heartbeat failed:', error);
-      });
+      // While Redis is away, beats are not piled up to all land at once when it is back.
+      if (beating) return;
+      beating = this.track(this.beat())
+        .catch((error: unknown) => console.error('Presence heartbeat failed:', error))
+        .finally(() => {
+          beating = null;
+        });
     }, this.heartbeatMs);
     this.timer.unref();
   }
