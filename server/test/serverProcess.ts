@@ -99,6 +99,19 @@ export class ServerProcess {
     return { code, output };
   }
 
+  /** The ids of the node processes this one started (the workers of a primary). */
+  children(): number[] {
+    const listed = spawnSync('ps', ['-o', 'pid=,comm=', '--ppid', String(this.child.pid)], {
+      encoding: 'utf8',
+    });
+    // Besides its workers, a process may run helpers of its own (tsx's esbuild).
+    return listed.stdout
+      .split('\n')
+      .map((line) => line.trim().split(/\s+/))
+      .filter(([, command]) => command === 'node')
+      .map(([pid]) => Number(pid));
+  }
+
   get running(): boolean {
     return this.child.exitCode === null && this.child.signalCode === null;
   }

@@ -125,6 +125,22 @@ describeWithRedis('the worker tests (several server processes behind one port)')
       expect(await Promise.all(arrivals)).toEqual(Array(3).fill('Is it still for sale?'));
     });
 
+    test('a worker that dies is replaced, and the server goes on serving', async () => {
+      const before = server.children();
+      expect(before).toHaveLength(2);
+      process.kill(before[0], 'SIGKILL');
+      let now = server.children();
+      while (now.length < 2 || now.includes(before[0])) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        now = server.children();
+      }
+      expect(now).toContain(before[1]);
+      const t = server.client;
+      const { token } = await t.signIn('after.workers@example.org', 'After');
+      // The new worker takes connections in its turn: each of these lands on one of the two.
+      for (let n = 0; n < 4; n += 1) await connected(open(token));
+    });
+
     test('accept the websocket transport only, since polling requests could reach either worker', async () => {
       const t = server.client;
       const { token } = await t.signIn('polling.workers@example.org', 'Polling');
