@@ -78,14 +78,14 @@ describeWithRedis('the Redis tests of presence and cache drops')(
 
     test('a user is online while any socket of his is open, on any process', async () => {
       const [one, two] = [await presence('one'), await presence('two')];
-      expect(await one.join(5)).toBe(true);
-      expect(await two.join(5)).toBe(false);
-      expect(await one.join(5)).toBe(false);
+      expect(await one.join(5)).toBe(1);
+      expect(await two.join(5)).toBe(2);
+      expect(await one.join(5)).toBe(3);
       expect([...(await two.onlineAmong([5, 6]))]).toEqual([5]);
-      expect(await one.leave(5)).toBe(false);
-      expect(await one.leave(5)).toBe(false);
+      expect(await one.leave(5)).toBe(2);
+      expect(await one.leave(5)).toBe(1);
       expect([...(await one.onlineAmong([5]))]).toEqual([5]);
-      expect(await two.leave(5)).toBe(true);
+      expect(await two.leave(5)).toBe(0);
       expect((await one.onlineAmong([5])).size).toBe(0);
     });
 
@@ -97,7 +97,7 @@ describeWithRedis('the Redis tests of presence and cache drops')(
       await watcher.hset('korvel:presence:online', { 8: 2, 9: 1 });
       const gone: number[][] = [];
       // Another process, which has not beaten yet, holds a socket of user 9 as well.
-      expect(await (await presence('other', false)).join(9)).toBe(false);
+      expect(await (await presence('other', false)).join(9)).toBe(2);
       const alive = await presence('alive', false);
       alive.onGone((users) => gone.push(users));
       await alive.start();
@@ -116,10 +116,10 @@ describeWithRedis('the Redis tests of presence and cache drops')(
       await watcher.del('korvel:presence:node:one');
       await watcher.hdel('korvel:presence:online', '3');
       // A socket opened before its next beat is counted once, not again by that beat.
-      expect(await one.join(4)).toBe(true);
+      expect(await one.join(4)).toBe(1);
       await until(async () => (await one.onlineAmong([3, 4])).size === 2);
-      expect(await one.leave(3)).toBe(true);
-      expect(await one.leave(4)).toBe(true);
+      expect(await one.leave(3)).toBe(0);
+      expect(await one.leave(4)).toBe(0);
       expect((await one.onlineAmong([3, 4])).size).toBe(0);
     });
   },

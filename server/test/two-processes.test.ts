@@ -78,6 +78,7 @@ describeWithRedis('the two-process tests (two servers sharing one database and o
         KORVEL_PRESENCE_HEARTBEAT_SECONDS: '0.2',
         KORVEL_PRESENCE_EXPIRY_SECONDS: '1',
         KORVEL_SIGNIN_LIMIT_ACCOUNT: '4',
+        KORVEL_SOCKETS_PER_SESSION: '3',
       });
 
     const chatSocket = async (on: TestServer, token: string) => {
@@ -108,6 +109,7 @@ describeWithRedis('the two-process tests (two servers sharing one database and o
     }, 60_000);
 
     afterEach(() => {
+      for (const socket of chatSockets.splice(0)) socket.disconnect();
       closeAppointmentSockets();
       closeFoodSockets();
     });
@@ -194,6 +196,22 @@ describeWithRedis('the two-process tests (two servers sharing one database and o
       const closed = new Promise<string>((resolve) => socket.once('disconnect', resolve));
       expect((await p1.api('POST', '/auth/logout', { token: session.token })).status).toBe(200);
       expect(await closed).toBe('io server disconnect');
+    });
+
+    test('the chat sockets of one session count on both processes together', async () => {
+      const session = await p1.signIn('dina.two@example.org', 'Dina Two');
+      const first = await chatSocket(p1, session.token);
+      await chatSocket(p2, session.token);
+      await chatSocket(p2, session.token);
+      await expect(chatSocket(p1, session.token)).rejects.toThrow(/Too many chat connections/);
+      await expect(chatSocket(p2, session.token)).rejects.toThrow(/Too many chat connections/);
+      const closed = new Promise((resolve) => first.once('disconnect', resolve));
+      first.disconnect();
+      await closed;
+      // The server counts the closed socket out soon after: one more may then open.
+      let again: Socket | null = null;
+      while (again === null) again = await chatSocket(p2, session.token).catch(() => null);
+      expect(again.connected).toBe(true);
     });
 
     test('a request limit counts the requests to both processes together', async () => {

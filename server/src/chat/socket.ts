@@ -75,11 +75,9 @@ export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): ChatS
     maxHttpBufferSize: 64 * 1024,
     ...ctx.scale.socketOptions('chat'),
   });
-  const { presence } = ctx.scale;
+  const { presence, sessionSockets } = ctx.scale;
   /** Each user's comings and goings, told to his partners in the order they happened. */
   const announcements = new KeyedQueue();
-  /** Open sockets per session in this process, counted from the handshake on. */
-  const perSession = new Map<number, number>();
 
   ctx.chat.notifier = {
     toUsers: (userIds, event, payload) => {
@@ -107,23 +105,32 @@ export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): ChatS
       next(new Error('A valid access token is required'));
       return;
     }
-    const open = perSession.get(auth.session.id) ?? 0;
-    if (open >= ctx.config.socketsPerSession) {
-      next(new Error('Too many chat connections are open on this session'));
-      return;
-    }
-    perSession.set(auth.session.id, open + 1);
-    socket.data.userId = auth.user.id;
-    socket.data.sessionId = auth.session.id;
-    socket.data.token = auth.token;
-    next();
+    const sessionId = auth.session.id;
+    // Open sockets per session, on every process, counted from the handshake on.
+    sessionSockets.join(sessionId).then(
+      (open) => {
+        if (open > ctx.config.socketsPerSession) {
+          void sessionSockets.leave(sessionId);
+          next(new Error('Too many chat connections are open on this session'));
+          return;
+        }
+        socket.data.userId = auth.user.id;
+        socket.data.sessionId = sessionId;
+        socket.data.token = auth.token;
+        next();
+      },
+      (error: unknown) => {
+        console.error(error);
+        next(new Error('The chat is not available just now'));
+      },
+    );
   });
 
   io.on('connection', (socket) => {
     const userId = socket.data.userId as number;
     void socket.join([userRoom(userId), sessionRoom(socket.data.sessionId as number)]);
     void announcements.run(userId, async () => {
-      if (await presence.join(userId)) await ctx.chat.announce(userId, true);
+      if ((await presence.join(userId)) === 1) await ctx.chat.announce(userId, true);
     });
     const budget = new EventBudget(ctx.config.socketEventsPerSecond);
     let checkedAt = Date.now();
@@ -190,12 +197,9 @@ export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): ChatS
     handle('onTypingStopped', (p) => ctx.chat.typing(userId, targetOf(p), true));
 
     socket.on('disconnect', () => {
-      const sessionId = socket.data.sessionId as number;
-      const openOnSession = (perSession.get(sessionId) ?? 1) - 1;
-      if (openOnSession > 0) perSession.set(sessionId, openOnSession);
-      else perSession.delete(sessionId);
+      void sessionSockets.leave(socket.data.sessionId as number).catch(() => undefined);
       void announcements.run(userId, async () => {
-        if (await presence.leave(userId)) await wentOffline(userId);
+        if ((await presence.leave(userId)) === 0) await wentOffline(userId);
       });
     });
   });

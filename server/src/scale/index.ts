@@ -8,6 +8,8 @@ import { LocalDrops, RedisDrops, type DropChannel } from './drops';
 import { LocalPresence, RedisPresence, type Presence } from './presence';
 import { closeRedis, connectRedis } from './redis';
 
+const SESSION_SOCKETS_PREFIX = 'korvel:session-sockets';
+
 /** How long a health check waits for Redis, and a closing process for its last words to it. */
 const PING_WAIT_MS = 1000;
 const CLOSE_WAIT_MS = 2000;
@@ -39,6 +41,8 @@ export interface Scale {
   shared: boolean;
   drops: DropChannel;
   presence: Presence;
+  /** Chat sockets open per session, over every process (the per-session cap). */
+  sessionSockets: Presence;
   /** Where request limits count, for all processes together; null: in this process. */
   limits: Redis | null;
   socketOptions(name: SocketServerName): Partial<ServerOptions>;
@@ -50,16 +54,19 @@ export interface Scale {
 export function localScale(config: Pick<ServerConfig, 'socketTransports'>): Scale {
   const drops = new LocalDrops();
   const presence = new LocalPresence();
+  const sessionSockets = new LocalPresence();
   return {
     nodeId: `${os.hostname()}:${process.pid}`,
     shared: false,
     drops,
     presence,
+    sessionSockets,
     limits: null,
     socketOptions: () => ({ transports: config.socketTransports }),
     ping: async () => undefined,
     close: async () => {
       await presence.close();
+      await sessionSockets.close();
       await drops.close();
     },
   };
@@ -85,7 +92,15 @@ export async function startScale(config: ServerConfig): Promise<Scale> {
       config.presenceHeartbeatMs,
       config.presenceExpiryMs,
     );
+    const sessionSockets = new RedisPresence(
+      pub,
+      nodeId,
+      config.presenceHeartbeatMs,
+      config.presenceExpiryMs,
+      SESSION_SOCKETS_PREFIX,
+    );
     await presence.start();
+    await sessionSockets.start();
     const limits = await open('limits', true);
     const adapterSubs = new Map<SocketServerName, Redis>();
     for (const name of ['chat', 'doctor', 'food'] as const) adapterSubs.set(name, await open(name));
@@ -94,6 +109,7 @@ export async function startScale(config: ServerConfig): Promise<Scale> {
       shared: true,
       drops,
       presence,
+      sessionSockets,
       limits,
       socketOptions: (name) => ({
         transports: config.socketTransports,
@@ -106,7 +122,10 @@ export async function startScale(config: ServerConfig): Promise<Scale> {
       close: async () => {
         // Redis may be gone: what is left to tell it is given a moment, not waited for.
         if (pub.status === 'ready') {
-          await within(CLOSE_WAIT_MS, presence.close()).catch((error: unknown) =>
+          await within(
+            CLOSE_WAIT_MS,
+            Promise.all([presence.close(), sessionSockets.close()]),
+          ).catch((error: unknown) =>
             console.error('Presence could not be cleared in Redis:', error),
           );
         }

@@ -1,13 +1,14 @@
 import type { Redis } from 'ioredis';
 
 /**
- * Who is online: a user is while any of his chat sockets is connected, to any process.
- * `join` and `leave` answer whether that socket was his first or his last one anywhere.
+ * Open sockets counted per id (a user's, a session's) over every process: who is online is who
+ * has one. `join` answers the id's sockets everywhere with the new one (1: his first), `leave`
+ * those left (0: that was his last; -1: this process no longer counted it).
  */
 export interface Presence {
-  join(userId: number): Promise<boolean>;
-  leave(userId: number): Promise<boolean>;
-  onlineAmong(userIds: readonly number[]): Promise<Set<number>>;
+  join(id: number): Promise<number>;
+  leave(id: number): Promise<number>;
+  onlineAmong(ids: readonly number[]): Promise<Set<number>>;
   /** Called with users whose sockets stopped counting because their process stopped answering. */
   onGone(listener: (userIds: number[]) => void): void;
   /** Waits for the changes already asked for, then stops counting this process's sockets. */
@@ -18,24 +19,21 @@ export interface Presence {
 export class LocalPresence implements Presence {
   private readonly counts = new Map<number, number>();
 
-  async join(userId: number): Promise<boolean> {
-    const count = (this.counts.get(userId) ?? 0) + 1;
-    this.counts.set(userId, count);
-    return count === 1;
+  async join(id: number): Promise<number> {
+    const count = (this.counts.get(id) ?? 0) + 1;
+    this.counts.set(id, count);
+    return count;
   }
 
-  async leave(userId: number): Promise<boolean> {
-    const left = (this.counts.get(userId) ?? 1) - 1;
-    if (left > 0) {
-      this.counts.set(userId, left);
-      return false;
-    }
-    this.counts.delete(userId);
-    return true;
+  async leave(id: number): Promise<number> {
+    const left = (this.counts.get(id) ?? 1) - 1;
+    if (left > 0) this.counts.set(id, left);
+    else this.counts.delete(id);
+    return Math.max(left, 0);
   }
 
-  async onlineAmong(userIds: readonly number[]): Promise<Set<number>> {
-    return new Set(userIds.filter((id) => this.counts.has(id)));
+  async onlineAmong(ids: readonly number[]): Promise<Set<number>> {
+    return new Set(ids.filter((id) => this.counts.has(id)));
   }
 
   onGone(): void {
@@ -47,12 +45,17 @@ export class LocalPresence implements Presence {
   }
 }
 
-const PREFIX = 'korvel:presence';
-/** Process ids by the time of their last heartbeat (milliseconds, Redis's clock). */
-const NODES = `${PREFIX}:nodes`;
-/** Open sockets per user, all processes together. */
-const ONLINE = `${PREFIX}:online`;
-const nodeKey = (nodeId: string) => `${PREFIX}:node:${nodeId}`;
+/**
+ * The keys under a prefix: process ids by the time of their last heartbeat (milliseconds,
+ * Redis's clock), open sockets per id in all processes together, and each process's own.
+ */
+const keysOf = (prefix: string) => ({
+  nodes: `${prefix}:nodes`,
+  online: `${prefix}:online`,
+  node: (nodeId: string) => `${prefix}:node:${nodeId}`,
+});
+
+export const PRESENCE_PREFIX = 'korvel:presence';
 
 const NOW = `local t = redis.call('TIME') local now = tonumber(t[1]) * 1000 + math.floor(tonumber(t[2]) / 1000)`;
 
@@ -141,13 +144,17 @@ export class RedisPresence implements Presence {
   private readonly pending = new Set<Promise<unknown>>();
   private timer: ReturnType<typeof setInterval> | null = null;
   private closed = false;
+  private readonly keys;
 
   constructor(
     private readonly redis: Redis,
     private readonly nodeId: string,
     private readonly heartbeatMs: number,
     private readonly expiryMs: number,
-  ) {}
+    prefix = PRESENCE_PREFIX,
+  ) {
+    this.keys = keysOf(prefix);
+  }
 
   /** Registers this process and starts its heartbeat. */
   async start(): Promise<void> {
@@ -179,19 +186,19 @@ export class RedisPresence implements Presence {
     const [known, gone] = (await this.redis.eval(
       HEARTBEAT,
       2,
-      NODES,
-      ONLINE,
+      this.keys.nodes,
+      this.keys.online,
       this.nodeId,
       String(this.expiryMs),
-      nodeKey(''),
+      this.keys.node(''),
     )) as [number, string[]];
     if (known === 0 && this.mine.size > 0) {
       // Taken for gone while its sockets stayed open (a long pause): count them again.
       await this.redis.eval(
         RESTORE,
         2,
-        nodeKey(this.nodeId),
-        ONLINE,
+        this.keys.node(this.nodeId),
+        this.keys.online,
         ...[...this.mine].flatMap(([user, count]) => [String(user), String(count)]),
       );
     }
@@ -199,30 +206,30 @@ export class RedisPresence implements Presence {
     if (users.length > 0) for (const listener of this.goneListeners) listener(users);
   }
 
-  join(userId: number): Promise<boolean> {
-    this.mine.set(userId, (this.mine.get(userId) ?? 0) + 1);
+  join(id: number): Promise<number> {
+    this.mine.set(id, (this.mine.get(id) ?? 0) + 1);
     return this.track(
       this.redis
-        .eval(JOIN, 2, nodeKey(this.nodeId), ONLINE, String(userId))
-        .then((total) => Number(total) === 1),
+        .eval(JOIN, 2, this.keys.node(this.nodeId), this.keys.online, String(id))
+        .then(Number),
     );
   }
 
-  leave(userId: number): Promise<boolean> {
-    const left = (this.mine.get(userId) ?? 1) - 1;
-    if (left > 0) this.mine.set(userId, left);
-    else this.mine.delete(userId);
+  leave(id: number): Promise<number> {
+    const left = (this.mine.get(id) ?? 1) - 1;
+    if (left > 0) this.mine.set(id, left);
+    else this.mine.delete(id);
     return this.track(
       this.redis
-        .eval(LEAVE, 2, nodeKey(this.nodeId), ONLINE, String(userId))
-        .then((total) => Number(total) === 0),
+        .eval(LEAVE, 2, this.keys.node(this.nodeId), this.keys.online, String(id))
+        .then(Number),
     );
   }
 
   async onlineAmong(userIds: readonly number[]): Promise<Set<number>> {
     const ids = [...new Set(userIds)];
     if (ids.length === 0) return new Set();
-    const counts = await this.redis.hmget(ONLINE, ...ids.map(String));
+    const counts = await this.redis.hmget(this.keys.online, ...ids.map(String));
     return new Set(ids.filter((_, n) => Number(counts[n] ?? 0) > 0));
   }
 
@@ -236,6 +243,7 @@ export class RedisPresence implements Presence {
     if (this.timer) clearInterval(this.timer);
     await Promise.allSettled([...this.pending]);
     this.mine.clear();
-    await this.redis.eval(DEPART, 3, NODES, nodeKey(this.nodeId), ONLINE, this.nodeId);
+    const { nodes, online } = this.keys;
+    await this.redis.eval(DEPART, 3, nodes, this.keys.node(this.nodeId), online, this.nodeId);
   }
 }
