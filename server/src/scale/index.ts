@@ -99,11 +99,12 @@ export async function startScale(config: ServerConfig): Promise<Scale> {
       config.presenceExpiryMs,
       SESSION_SOCKETS_PREFIX,
     );
-    await presence.start();
-    await sessionSockets.start();
     const limits = await open('limits', true);
     const adapterSubs = new Map<SocketServerName, Redis>();
     for (const name of ['chat', 'doctor', 'food'] as const) adapterSubs.set(name, await open(name));
+    // Last, once every connection is up: the heartbeats run from here on.
+    await presence.start();
+    await sessionSockets.start();
     return {
       nodeId,
       shared: true,
