@@ -297,6 +297,12 @@ export function checkConfig(config: ServerConfig): void {
         `redis://127.0.0.1:6379), or set KORVEL_WORKERS to 1.`,
     );
   }
+  if (config.workers > 1 && [config.mainPort, config.doctorPort, config.foodPort].includes(0)) {
+    throw new Error(
+      'Several workers share fixed ports: set KORVEL_MAIN_PORT, KORVEL_DOCTOR_PORT and ' +
+        'KORVEL_FOOD_PORT to port numbers other than 0.',
+    );
+  }
   if (config.presenceExpiryMs <= config.presenceHeartbeatMs) {
     throw new Error(
       'KORVEL_PRESENCE_EXPIRY_SECONDS must be longer than KORVEL_PRESENCE_HEARTBEAT_SECONDS.',

@@ -5,18 +5,25 @@ import { emitAck, tempDataDir } from './helpers';
 import { describeWithRedis, freePort, RedisServer } from './redisServer';
 import { ServerProcess } from './serverProcess';
 
-describe('several workers without Redis', () => {
-  test('are refused at start with a message naming the setting', async () => {
+describe('several workers', () => {
+  test.each([
+    ['without Redis', { KORVEL_MAIN_PORT: '18080' }, /KORVEL_WORKERS is 2.*set KORVEL_REDIS_URL/s],
+    [
+      'on a port chosen at random',
+      { KORVEL_REDIS_URL: 'redis://127.0.0.1:1', KORVEL_MAIN_PORT: '0' },
+      /set KORVEL_MAIN_PORT, KORVEL_DOCTOR_PORT and KORVEL_FOOD_PORT to port numbers/,
+    ],
+  ])('are refused at start %s, with a message naming the settings', async (_case, env, message) => {
     const dataDir = tempDataDir();
     try {
       const { code, output } = await ServerProcess.run(dataDir, {
         KORVEL_WORKERS: '2',
-        KORVEL_MAIN_PORT: '0',
-        KORVEL_DOCTOR_PORT: '0',
-        KORVEL_FOOD_PORT: '0',
+        KORVEL_DOCTOR_PORT: '18081',
+        KORVEL_FOOD_PORT: '18082',
+        ...env,
       });
       expect(code).toBe(1);
-      expect(output).toMatch(/KORVEL_WORKERS is 2.*set KORVEL_REDIS_URL/s);
+      expect(output).toMatch(message);
       expect(output).not.toMatch(/KorvelApp is running/);
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
