@@ -43,6 +43,13 @@ export async function startServer(options: Partial<ServerConfig> = {}): Promise<
     await scale.close();
     throw error;
   }
+  try {
+    await ctx.files.open();
+  } catch (error) {
+    await scale.close();
+    ctx.db.close();
+    throw error;
+  }
   const checkpoints = startCheckpoints(ctx.db);
   const app = await buildApp(ctx);
   const io = attachChatSocket(app.server, ctx);
