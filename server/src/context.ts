@@ -1,5 +1,5 @@
 import type { ServerConfig } from './config';
-import { ChangeMark, openDatabase, type Database } from './db';
+import type { Db } from './db';
 import { ChatStore } from './db/chat';
 import { ItemStore } from './db/items';
 import { AttachmentStore, BrandStore, ContactStore, DeviceStore, MetaStore } from './db/records';
@@ -14,7 +14,7 @@ import { createFileStore, uploadsFolder, type FileStore } from './files';
 /** The stores and services every route works with. */
 export interface AppContext {
   config: ServerConfig;
-  db: Database;
+  db: Db;
   /** Tells whether the database may have changed, for what is kept between writes. */
   changes: ChangeReader;
   /** What this process shares with the others serving the app: cache drops, presence, socket rooms. */
@@ -44,7 +44,8 @@ export interface AppContext {
 
 export function createContext(
   config: ServerConfig,
-  db = openDatabase(config.dataDir),
+  db: Db,
+  files: FileStore = createFileStore(config.fileStore, config.dataDir),
   scale: Scale = localScale(config),
 ): AppContext {
   const users = new UserStore(db);
@@ -54,8 +55,8 @@ export function createContext(
     db,
     // With other processes, their writes move the mark too.
     changes: scale.shared
-      ? new SharedChangeMark(new ChangeMark(db), scale.drops)
-      : new ChangeMark(db),
+      ? new SharedChangeMark(db, scale.drops, scale.nodeId)
+      : { current: () => db.changeMark() },
     scale,
     users,
     sessions: new SessionStore(db, {
@@ -71,7 +72,7 @@ export function createContext(
     chatStore,
     chat: new ChatService(chatStore, users, config, () => context.origin),
     signIn: new SignInVerifier(config),
-    files: createFileStore(config.fileStore, config.dataDir),
+    files,
     uploadsDir: uploadsFolder(config.dataDir),
     origin: config.publicOrigin ?? `http://${config.host}:${config.mainPort}`,
     onSessionRevoked: () => undefined,

@@ -38,7 +38,7 @@ export async function startServer(options: Partial<ServerConfig> = {}): Promise<
   const scale = await startScale(config);
   let ctx: AppContext;
   try {
-    ctx = createContext(config, openDatabase(config.dataDir), scale);
+    ctx = createContext(config, await openDatabase(config), undefined, scale);
   } catch (error) {
     await scale.close();
     throw error;
@@ -47,7 +47,7 @@ export async function startServer(options: Partial<ServerConfig> = {}): Promise<
     await ctx.files.open();
   } catch (error) {
     await scale.close();
-    ctx.db.close();
+    await ctx.db.close();
     throw error;
   }
   const checkpoints = startCheckpoints(ctx.db);
@@ -123,7 +123,7 @@ export async function startServer(options: Partial<ServerConfig> = {}): Promise<
         await settle();
         await stopScale();
         await checkpoints.stop();
-        ctx.db.close();
+        await ctx.db.close();
       },
     };
   } catch (error) {
@@ -133,7 +133,7 @@ export async function startServer(options: Partial<ServerConfig> = {}): Promise<
     await food.close();
     await stopScale();
     await checkpoints.stop();
-    ctx.db.close();
+    await ctx.db.close();
     throw error;
   }
 }

@@ -51,22 +51,40 @@ describeWithRedis('the Redis tests of presence and cache drops')(
       expect(heard).toEqual(['one:7', 'two:7', 'one:null', 'other:null']);
     });
 
-    test("another process's write moves the change mark; a process without writes sends nothing", async () => {
-      let written = 0;
-      const one = new SharedChangeMark({ current: () => String(written) }, await drops('one'));
-      const twoDrops = await drops('two');
-      const two = new SharedChangeMark({ current: () => '0' }, twoDrops);
-      let heard = 0;
-      (await drops('three')).onDrop('database', () => (heard += 1));
+    /** A database handle's marks as the engines keep them: own writes, then outside changes. */
+    const markedDb = () => {
+      const db = {
+        own: 0,
+        outside: 0,
+        open: true,
+        changeMark: () => `${db.own}:${db.outside}`,
+        outsideMark: () => `${db.outside}`,
+        noteOutsideChange: () => {
+          db.outside += 1;
+        },
+      };
+      return db;
+    };
+
+    test("another process's write moves the change mark, and only own writes are sent on", async () => {
+      const [dbOne, dbTwo] = [markedDb(), markedDb()];
+      const one = new SharedChangeMark(dbOne, await drops('one'), 'one');
+      const two = new SharedChangeMark(dbTwo, await drops('two'), 'two');
+      const heard: (string | null)[] = [];
+      (await drops('watcher')).onDrop('database', (key) => heard.push(key));
       const before = two.current();
       await one.publish();
-      await two.publish();
-      written += 1;
+      dbOne.own += 1;
       await one.publish();
       await until(() => two.current() !== before);
-      await until(() => heard === 1);
+      // Process two only heard of a change: it sends nothing on, however often it is asked.
+      await two.publish();
+      await two.publish();
+      dbOne.own += 1;
       await one.publish();
-      expect(heard).toBe(1);
+      await until(() => heard.length === 2);
+      expect(heard).toEqual(['one', 'one']);
+      expect(dbOne.outside).toBe(0);
     });
 
     const presence = async (nodeId: string, started = true) => {

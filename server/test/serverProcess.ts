@@ -24,11 +24,11 @@ function processEnv(env: Record<string, string>): NodeJS.ProcessEnv {
   };
 }
 
-/** Runs the seed step on a data folder, as `npm run seed` does. */
-export function seedDataDir(dataDir: string): void {
+/** Runs the seed step on a data folder (and the database `env` names), as `npm run seed` does. */
+export function seedDataDir(dataDir: string, env: Record<string, string> = {}): void {
   const result = spawnSync(node, [...withTsx, 'src/seed/cli.ts'], {
     cwd: serverDir,
-    env: processEnv({ KORVEL_DATA_DIR: dataDir }),
+    env: processEnv({ KORVEL_DATA_DIR: dataDir, ...env }),
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`seeding failed: ${result.stderr}`);

@@ -4,7 +4,7 @@ import type { Socket } from 'socket.io-client';
 import { DOCTORS_WITHOUT_PROFILE } from '../src/seed/doctors';
 import { appointmentSocket, closeAppointmentSockets, deskApi } from './doctorClient';
 import { closeFoodSockets, foodSocket, orderOf, restaurantApi } from './foodClient';
-import { emitAck, tempDataDir, type TestServer } from './helpers';
+import { emitAck, tempDataDir, testDatabaseUrl, type TestServer } from './helpers';
 import { describeWithRedis, RedisServer } from './redisServer';
 import { seedDataDir, ServerProcess } from './serverProcess';
 
@@ -69,8 +69,11 @@ describeWithRedis('the two-process tests (two servers sharing one database and o
     let adId: number;
     const chatSockets: Socket[] = [];
 
+    /** On the PostgreSQL pass, the database both processes share. */
+    let database: Record<string, string> = {};
     const start = () =>
       ServerProcess.start(dataDir, {
+        ...database,
         KORVEL_REDIS_URL: redis.url,
         KORVEL_AUTO_APPROVE: '1',
         KORVEL_CLINIC_DESK_TOKEN: DESK,
@@ -92,8 +95,10 @@ describeWithRedis('the two-process tests (two servers sharing one database and o
     beforeAll(async () => {
       redis = await RedisServer.start();
       dataDir = tempDataDir();
+      const databaseUrl = await testDatabaseUrl(dataDir);
+      if (databaseUrl !== null) database = { KORVEL_DATABASE_URL: databaseUrl };
       // Migrations and demo data once, before either process opens the database.
-      seedDataDir(dataDir);
+      seedDataDir(dataDir, database);
       [one, two] = await Promise.all([start(), start()]);
       p1 = one.client;
       p2 = two.client;

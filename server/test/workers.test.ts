@@ -1,7 +1,7 @@
 // Socket payloads and replies are free-form JSON: `any` reads them field by field.
 import fs from 'node:fs';
 import { io as connect, type Socket } from 'socket.io-client';
-import { emitAck, tempDataDir } from './helpers';
+import { emitAck, tempDataDir, testDatabaseUrl } from './helpers';
 import { describeWithRedis, freePort, RedisServer } from './redisServer';
 import { ServerProcess } from './serverProcess';
 
@@ -64,7 +64,9 @@ describeWithRedis('the worker tests (several server processes behind one port)')
       redis = await RedisServer.start();
       // An empty folder: the primary creates the schema once, then the workers open it.
       dataDir = tempDataDir();
+      const databaseUrl = await testDatabaseUrl(dataDir);
       server = await ServerProcess.start(dataDir, {
+        ...(databaseUrl === null ? {} : { KORVEL_DATABASE_URL: databaseUrl }),
         KORVEL_WORKERS: '2',
         KORVEL_REDIS_URL: redis.url,
         KORVEL_AUTO_APPROVE: '1',

@@ -86,29 +86,29 @@ export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): ChatS
     },
     onlineAmong: (userIds) => presence.onlineAmong(userIds),
   };
-  const wentOffline = (userId: number) => {
+  const wentOffline = async (userId: number) => {
     if (!ctx.db.open) return;
-    ctx.users.touchLastSeen(userId);
-    return ctx.chat.announce(userId, false);
+    await ctx.users.touchLastSeen(userId);
+    await ctx.chat.announce(userId, false);
   };
   // The users of a process that stopped answering: one of the others tells their partners.
   presence.onGone((userIds) => {
-    for (const userId of userIds) void announcements.run(userId, async () => wentOffline(userId));
+    for (const userId of userIds) void announcements.run(userId, () => wentOffline(userId));
   });
   ctx.onSessionRevoked = (sessionId) => {
     io.in(sessionRoom(sessionId)).disconnectSockets(true);
   };
 
   io.use((socket, next) => {
-    const auth = authFromToken(ctx, handshakeToken(socket));
-    if (!auth) {
-      next(new Error('A valid access token is required'));
-      return;
-    }
-    const sessionId = auth.session.id;
-    // Open sockets per session, on every process, counted from the handshake on.
-    sessionSockets.join(sessionId).then(
-      (open) => {
+    authFromToken(ctx, handshakeToken(socket))
+      .then(async (auth) => {
+        if (!auth) {
+          next(new Error('A valid access token is required'));
+          return;
+        }
+        const sessionId = auth.session.id;
+        // Open sockets per session, on every process, counted from the handshake on.
+        const open = await sessionSockets.join(sessionId);
         if (open > ctx.config.socketsPerSession) {
           void sessionSockets.leave(sessionId);
           next(new Error('Too many chat connections are open on this session'));
@@ -118,62 +118,83 @@ export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): ChatS
         socket.data.sessionId = sessionId;
         socket.data.token = auth.token;
         next();
-      },
-      (error: unknown) => {
+      })
+      .catch((error: unknown) => {
         console.error(error);
-        next(new Error('The chat is not available just now'));
-      },
-    );
+        next(new Error('The connection could not be checked'));
+      });
   });
 
   io.on('connection', (socket) => {
     const userId = socket.data.userId as number;
     void socket.join([userRoom(userId), sessionRoom(socket.data.sessionId as number)]);
-    void announcements.run(userId, async () => {
-      if ((await presence.join(userId)) === 1) await ctx.chat.announce(userId, true);
-    });
+    /**
+     * The socket's events and its presence notices, one after another in the order they came:
+     * a message sent and then marked seen is stored before it is marked.
+     */
+    let turn: Promise<void> = Promise.resolve();
+    const inTurn = (work: () => Promise<void>) => {
+      turn = turn.then(work).catch((error: unknown) => {
+        // Work cut short by the server's shutdown is no fault.
+        if (ctx.db.open) console.error(error);
+      });
+    };
+    // Also in the order of the user's other sockets, on this process and the others.
+    inTurn(() =>
+      announcements.run(userId, async () => {
+        if ((await presence.join(userId)) === 1) await ctx.chat.announce(userId, true);
+      }),
+    );
     const budget = new EventBudget(ctx.config.socketEventsPerSecond);
     let checkedAt = Date.now();
 
     /** Runs one event for the socket's user; a refusal is answered, never broadcast. */
-    const handle = (event: string, run: (payload: Record<string, unknown>) => unknown) => {
-      socket.on(event, (payload: unknown, ack?: unknown) => {
-        const reply = typeof ack === 'function' ? (ack as Ack) : null;
-        const now = Date.now();
-        if (now - checkedAt >= SESSION_RECHECK_MS) {
-          if (!authFromToken(ctx, socket.data.token as string)) {
-            socket.disconnect(true);
-            return;
-          }
-          checkedAt = now;
+    const handle = (event: string, run: (payload: Record<string, unknown>) => Promise<unknown>) => {
+      socket.on(event, (payload: unknown, ack?: unknown) =>
+        inTurn(() => runEvent(event, run, payload, ack)),
+      );
+    };
+    const runEvent = async (
+      event: string,
+      run: (payload: Record<string, unknown>) => Promise<unknown>,
+      payload: unknown,
+      ack: unknown,
+    ) => {
+      const reply = typeof ack === 'function' ? (ack as Ack) : null;
+      const now = Date.now();
+      if (now - checkedAt >= SESSION_RECHECK_MS) {
+        if (!socket.connected || !(await authFromToken(ctx, socket.data.token as string))) {
+          socket.disconnect(true);
+          return;
         }
-        const fields =
-          typeof payload === 'object' && payload !== null && !Array.isArray(payload)
-            ? (payload as Record<string, unknown>)
-            : null;
-        try {
-          if (!budget.take()) throw new HttpError(429, 'Too many chat events: slow down');
-          if (fields === null) throw new HttpError(400, `${event} needs a payload object`);
-          const data = run(fields);
-          reply?.({ ok: true, data: data ?? null });
-        } catch (error) {
-          const known = error instanceof HttpError;
-          const message = known ? error.message : 'The event failed';
-          if (!known) console.error(error);
-          if (reply) {
-            reply({ ok: false, message });
-            return;
-          }
-          // Without an acknowledgement the refusal comes as an event, naming the message refused.
-          const clientId = typeof fields?.client_id === 'string' ? fields.client_id : null;
-          socket.emit('chat_error', {
-            event,
-            message,
-            status: known ? error.statusCode : 500,
-            client_id: clientId,
-          });
+        checkedAt = now;
+      }
+      const fields =
+        typeof payload === 'object' && payload !== null && !Array.isArray(payload)
+          ? (payload as Record<string, unknown>)
+          : null;
+      try {
+        if (!budget.take()) throw new HttpError(429, 'Too many chat events: slow down');
+        if (fields === null) throw new HttpError(400, `${event} needs a payload object`);
+        const data = await run(fields);
+        reply?.({ ok: true, data: data ?? null });
+      } catch (error) {
+        const known = error instanceof HttpError;
+        const message = known ? error.message : 'The event failed';
+        if (!known) console.error(error);
+        if (reply) {
+          reply({ ok: false, message });
+          return;
         }
-      });
+        // Without an acknowledgement the refusal comes as an event, naming the message refused.
+        const clientId = typeof fields?.client_id === 'string' ? fields.client_id : null;
+        socket.emit('chat_error', {
+          event,
+          message,
+          status: known ? error.statusCode : 500,
+          client_id: clientId,
+        });
+      }
     };
     const threadOf = (payload: Record<string, unknown>) => {
       const id = readId(payload.thread_id);
@@ -186,8 +207,8 @@ export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): ChatS
       return id;
     };
 
-    handle('sendMessage', (p) => {
-      const { record, duplicate } = ctx.chat.sendMessage(userId, threadOf(p), p);
+    handle('sendMessage', async (p) => {
+      const { record, duplicate } = await ctx.chat.sendMessage(userId, threadOf(p), p);
       // Sent again after a lost echo: this socket gets the stored message once more.
       if (duplicate) socket.emit('messageReceived', { isNewThread: false, data: record });
       return record;
@@ -198,9 +219,11 @@ export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): ChatS
 
     socket.on('disconnect', () => {
       void sessionSockets.leave(socket.data.sessionId as number).catch(() => undefined);
-      void announcements.run(userId, async () => {
-        if ((await presence.leave(userId)) === 0) await wentOffline(userId);
-      });
+      inTurn(() =>
+        announcements.run(userId, async () => {
+          if ((await presence.leave(userId)) === 0) await wentOffline(userId);
+        }),
+      );
     });
   });
 

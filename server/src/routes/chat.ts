@@ -117,7 +117,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     '/chat/delete',
     { ...auth, schema: threadQuery },
     async (request) => {
-      ctx.chat.remove(me(request).user.id, request.query.thread_id);
+      await ctx.chat.remove(me(request).user.id, request.query.thread_id);
       return { message: 'Conversation deleted' };
     },
   );
@@ -125,14 +125,14 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
   const threadAction = (
     path: string,
     message: string,
-    act: (userId: number, threadId: number) => Record<string, unknown>,
+    act: (userId: number, threadId: number) => Promise<Record<string, unknown>>,
   ) =>
     app.put<{ Querystring: { thread_id: number } }>(
       path,
       { ...auth, schema: threadQuery },
       async (request) => ({
         message,
-        result: act(me(request).user.id, request.query.thread_id),
+        result: await act(me(request).user.id, request.query.thread_id),
       }),
     );
   threadAction('/chat/archive', 'Conversation archived', (u, t) => ctx.chat.archive(u, t, true));
@@ -162,7 +162,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
   );
 
   app.get('/chat/settings', auth, async (request) => ({
-    result: ctx.chat.settings(me(request).user.id),
+    result: await ctx.chat.settings(me(request).user.id),
   }));
 
   app.put<{ Body: Partial<ChatSettings> }>(
@@ -191,7 +191,12 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     };
   }>('/chat/start-chat', { ...auth, schema: startSchema }, async (request, reply) => {
     const { to_user: toUser, item_id: itemId, ...input } = request.body;
-    const { thread, message } = ctx.chat.startChat(me(request).user.id, toUser, input, itemId);
+    const { thread, message } = await ctx.chat.startChat(
+      me(request).user.id,
+      toUser,
+      input,
+      itemId,
+    );
     reply.code(201);
     return { result: thread, message };
   });

@@ -12,7 +12,7 @@ export function healthRoute(app: FastifyInstance, ctx: AppContext): void {
   app.get(HEALTH_PATH, async (_request, reply) => {
     void reply.header('Cache-Control', 'no-store');
     try {
-      ctx.db.prepare('SELECT 1').get();
+      await ctx.db.value('SELECT 1');
     } catch {
       return reply.code(503).send({ message: 'The database does not answer' });
     }
