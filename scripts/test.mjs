@@ -5,10 +5,12 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ensureChromium, ensureDeps, ensurePostgres, root } from './deps.mjs';
+import { ensureChromium, ensureDeps, ensurePostgres, ensureRedisServer, root } from './deps.mjs';
 
 ensureDeps();
 process.env.KORVEL_CHROMIUM = ensureChromium();
+const redisServer = ensureRedisServer();
+if (redisServer) process.env.KORVEL_REDIS_SERVER = redisServer;
 
 const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
