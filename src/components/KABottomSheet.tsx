@@ -3,15 +3,7 @@ import BottomSheet, {
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import {
-  useCallback,
-  useImperativeHandle,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { useCallback, useImperativeHandle, useMemo, useRef, type ReactNode, type Ref } from 'react';
 import {
   Image,
   StyleSheet,
@@ -57,8 +49,12 @@ export function KABottomSheet({
   const sheet = useRef<BottomSheet>(null);
   const { height } = useWindowDimensions();
   const snapPoints = useMemo(() => [height / 1.3], [height]);
-  const [open, setOpen] = useState(false);
-  useEscapeKey(open, () => sheet.current?.close());
+  // Kept out of state: the sheet's moves redraw nothing of its content.
+  const open = useRef(false);
+  useEscapeKey(true, () => {
+    if (!open.current) return false;
+    sheet.current?.close();
+  });
 
   useImperativeHandle(
     refe,
@@ -107,7 +103,9 @@ export function KABottomSheet({
       snapPoints={snapPoints}
       enableDynamicSizing={false}
       enablePanDownToClose
-      onChange={(index) => setOpen(index >= 0)}
+      onChange={(index) => {
+        open.current = index >= 0;
+      }}
       animateOnMount
       handleComponent={header}
       backdropComponent={backdrop}
