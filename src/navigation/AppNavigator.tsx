@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 
-import { APILoadingStatus } from '../components';
+import { APILoadingStatus, ContentColumn } from '../components';
 import { RootNavigation } from '../core/RootNavigation';
 import type { RootState } from '../core/rootState';
 import NoInternetScreen from '../screens/accounts/NoInternetScreen';
@@ -26,6 +26,11 @@ function updateLinkGate(routes: string[], signedIn: boolean) {
   present.routes = routes;
   present.signedIn = signedIn;
 }
+
+/** Every screen of the root stack stands in the content column, below its full-width header. */
+const columnScreen: typeof screenWithBoundary = (props) => (
+  <ContentColumn>{screenWithBoundary(props)}</ContentColumn>
+);
 
 export default function AppNavigator() {
   const loggedInUser = useSelector((s: RootState) => s.rootReducer.loggedInUser);
@@ -62,7 +67,7 @@ export default function AppNavigator() {
     >
       <Stack.Navigator
         screenOptions={{ headerTitleStyle: headerTitleFont }}
-        screenLayout={screenWithBoundary}
+        screenLayout={columnScreen}
         UNSTABLE_router={homeGoesBack}
       >
         {routes.map((route) => (
