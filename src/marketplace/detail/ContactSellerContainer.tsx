@@ -20,6 +20,8 @@ import {
   KAIcon,
   KAText,
   KSafeArea,
+  READING_MAX_WIDTH,
+  useLayout,
 } from '../../components';
 import type { AdRecord } from '../cards';
 import type {
@@ -65,7 +67,10 @@ function Missing({ message }: { message: string }) {
 }
 
 function ContactSeller({ ad }: { ad: AdRecord }) {
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const layout = useLayout();
+  // The page stands in the reading column of a wide window.
+  const width = layout.wide ? Math.min(layout.contentWidth, READING_MAX_WIDTH) : layout.windowWidth;
   const seller = ad.user?.profile;
   const photos = Array.isArray(ad.values?.imagePicker) ? ad.values.imagePicker : [];
   const [page, setPage] = useState(0);

@@ -6,12 +6,14 @@ import { ActivityIndicator } from 'react-native-paper';
 import {
   APIErrorStatus,
   APILoadingStatus,
+  ContentColumn,
   KAButton,
   KAIcon,
   KAText,
   KSnackbar,
   lightColors,
   alertMessage,
+  READING_MAX_WIDTH,
 } from '../../components';
 import { ACTIVE, DELETED, SOLD_OUT, useSignedInUserId, type AdRecord } from '../cards';
 import type { FormDefinition } from '../forms';
@@ -194,7 +196,7 @@ function AdDetail({
     navigation.navigate(siblingRoute(routeName, 'ContactSeller'), { items: ad, itemId: ad.id });
 
   return (
-    <View style={styles.root}>
+    <ContentColumn maxWidth={READING_MAX_WIDTH} style={styles.root}>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View>
           <PhotoPager photos={photos} />
@@ -347,7 +349,7 @@ function AdDetail({
         snackbarLabel={MESSAGE_SENT}
         wrapperStyle={styles.snackbar}
       />
-    </View>
+    </ContentColumn>
   );
 }
 

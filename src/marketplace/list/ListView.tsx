@@ -3,7 +3,16 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { APIErrorStatus, APILoadingStatus, KAButton, KAIcon, KAText } from '../../components';
+import {
+  APIErrorStatus,
+  APILoadingStatus,
+  GridCell,
+  KAButton,
+  KAIcon,
+  KAText,
+  LINE_CARD_MIN_WIDTH,
+  useCardGrid,
+} from '../../components';
 import { SearchBar } from '../../components/SearchBar';
 import {
   EmptyResultPicture,
@@ -129,11 +138,15 @@ function CategoryList({ category, routeName }: { category: ListedCategory; route
     (route, params) => navigation.navigate(route, params),
     [navigation],
   );
+  const grid = useCardGrid(LINE_CARD_MIN_WIDTH);
+  const cell = grid.cellStyle;
   const renderItem = useCallback(
     ({ item }: { item: AdRecord }) => (
-      <ItemColumnCard data={item} onPress={() => void openCountedAd(open, item, userId)} />
+      <GridCell style={cell}>
+        <ItemColumnCard data={item} onPress={() => void openCountedAd(open, item, userId)} />
+      </GridCell>
     ),
-    [open, userId],
+    [open, userId, cell],
   );
 
   const onEnd = () => {
@@ -231,6 +244,8 @@ function CategoryList({ category, routeName }: { category: ListedCategory; route
   return (
     <View style={styles.root}>
       <FlatList
+        key={grid.listKey}
+        {...grid.listProps}
         data={failed ? [] : ads}
         keyExtractor={(ad) => String(ad.id)}
         renderItem={renderItem}

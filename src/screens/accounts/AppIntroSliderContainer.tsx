@@ -5,14 +5,13 @@ import {
   Pressable,
   StyleSheet,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { KAButton, KASafeArea, KAText } from '../../components';
+import { KAButton, KASafeArea, KAText, useLayout } from '../../components';
 import { introSliderAction } from '../../core/session/sessionActions';
 import { introSliderKey } from '../../core/storage';
 import { Circles } from './Circles';
@@ -25,7 +24,7 @@ const LAST = 2;
 /** Three pages introducing the marketplace, shown until "Getting Started" has been pressed once. */
 export default function AppIntroSliderContainer() {
   const dispatch = useDispatch();
-  const screenSize = useWindowDimensions();
+  const screenSize = { width: useLayout().contentWidth };
   const pager = useRef<FlatList<Slide>>(null);
   const [index, setIndex] = useState(0);
   // Each page is exactly the pager's size: a list cell does not stretch its content on the web, so
