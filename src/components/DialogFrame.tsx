@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View, type ModalProps } from 'react-nativ
 
 import { lightColors } from './colors';
 import { PoppinFonts } from './fonts';
-import { DIALOG_MAX_WIDTH } from './layout/breakpoints';
+import { LAYOUT } from './layout/breakpoints';
 import { KAText } from './KAText';
 
 export type DialogFrameProps = Omit<ModalProps, 'visible' | 'children'> & {
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   },
   box: {
     width: '100%',
-    maxWidth: DIALOG_MAX_WIDTH,
+    maxWidth: LAYOUT.dialogMaxWidth,
     alignSelf: 'center',
     backgroundColor: 'white',
     borderRadius: 10,

@@ -2,7 +2,7 @@ import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import { lightColors } from './colors';
 import { PoppinFonts } from './fonts';
-import { WIDE_TEXT_STEP } from './layout/breakpoints';
+import { LAYOUT } from './layout/breakpoints';
 import { useIsWide } from './layout/useLayout';
 
 const sizeScale: Readonly<Record<string, number>> = {
@@ -41,7 +41,7 @@ export function fontSizeFor(size: string | undefined, wide = false): number {
     size !== undefined && Object.prototype.hasOwnProperty.call(sizeScale, size)
       ? sizeScale[size]
       : FALLBACK_SIZE;
-  return wide ? base + WIDE_TEXT_STEP : base;
+  return wide ? base + LAYOUT.wideTextStep : base;
 }
 
 /** One run of text in the app's body face. A caller's own `style` replaces the computed style. */

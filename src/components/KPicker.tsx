@@ -12,7 +12,7 @@ import {
 import { lightColors } from './colors';
 import { KAIcon } from './KAIcon';
 import { KAText } from './KAText';
-import { DIALOG_MAX_WIDTH } from './layout/breakpoints';
+import { LAYOUT } from './layout/breakpoints';
 import { platformLook } from './platformLook';
 
 export type KPickerProps = {
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   },
   menu: {
     width: '100%',
-    maxWidth: DIALOG_MAX_WIDTH,
+    maxWidth: LAYOUT.dialogMaxWidth,
     alignSelf: 'center',
     backgroundColor: 'white',
     borderRadius: 8,

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { SafeAreaView, type SafeAreaViewProps } from 'react-native-safe-area-context';
 
-import { READING_MAX_WIDTH } from './layout/breakpoints';
+import { LAYOUT } from './layout/breakpoints';
 import { useIsWide } from './layout/useLayout';
 import { platformLook } from './platformLook';
 import { useBackKeyWhileFocused } from './useBackKeyWhileFocused';
@@ -70,5 +70,5 @@ export function KSafeArea({
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  reading: { width: '100%', maxWidth: READING_MAX_WIDTH, alignSelf: 'center' },
+  reading: { width: '100%', maxWidth: LAYOUT.readingMaxWidth, alignSelf: 'center' },
 });

@@ -24,21 +24,3 @@ export { KABadge, type KABadgeProps } from './KABadge';
 export type { KABottomSheetHandle, KABottomSheetProps } from './KABottomSheet';
 export { alertMessage } from './alertMessage';
 export { Divider } from './Divider';
-export {
-  ContentColumn,
-  GridCell,
-  useCardGrid,
-  useIsWide,
-  useLayout,
-  cardGrid,
-  gridCell,
-  gridFrame,
-  columnsFor,
-  CARD_MIN_WIDTH,
-  GRID_GAP,
-  LINE_CARD_MIN_WIDTH,
-  READING_MAX_WIDTH,
-  WIDE_PHOTO_HEIGHT,
-  type CardGrid,
-  type Layout,
-} from './layout';

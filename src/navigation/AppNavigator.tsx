@@ -3,7 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 
-import { APILoadingStatus, ContentColumn } from '../components';
+import { APILoadingStatus } from '../components';
+import { ContentColumn } from '../components/layout/ContentColumn';
 import { RootNavigation } from '../core/RootNavigation';
 import type { RootState } from '../core/rootState';
 import NoInternetScreen from '../screens/accounts/NoInternetScreen';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { CONTENT_MAX_WIDTH } from './breakpoints';
+import { LAYOUT } from './breakpoints';
 import { useIsWide } from './useLayout';
 
 /**
@@ -10,7 +10,7 @@ import { useIsWide } from './useLayout';
  */
 export function ContentColumn({
   children,
-  maxWidth = CONTENT_MAX_WIDTH,
+  maxWidth = LAYOUT.contentMaxWidth,
   style,
 }: {
   children: ReactNode;

@@ -1,12 +1,5 @@
 import { cardGrid } from './cardGrid';
-import {
-  CARD_MIN_WIDTH,
-  CONTENT_MAX_WIDTH,
-  LINE_CARD_MIN_WIDTH,
-  MAX_COLUMNS,
-  columnsFor,
-  layoutFor,
-} from './breakpoints';
+import { LAYOUT, columnsFor, layoutFor } from './breakpoints';
 
 describe('the layout of a window', () => {
   it.each([
@@ -17,8 +10,8 @@ describe('the layout of a window', () => {
     [600, true, 600, 2],
     [800, true, 800, 2],
     [1000, true, 1000, 3],
-    [1280, true, CONTENT_MAX_WIDTH, 4],
-    [2560, true, CONTENT_MAX_WIDTH, MAX_COLUMNS],
+    [1280, true, LAYOUT.contentMaxWidth, 4],
+    [2560, true, LAYOUT.contentMaxWidth, LAYOUT.maxColumns],
   ])(
     '%i points wide: wide %s, a column %i wide, %i cards a row',
     (width, wide, content, columns) => {
@@ -32,27 +25,27 @@ describe('the layout of a window', () => {
   );
 
   it.each([
-    [200, CARD_MIN_WIDTH, 1],
-    [560, CARD_MIN_WIDTH, 2],
-    [1200, CARD_MIN_WIDTH, 4],
-    [1200, LINE_CARD_MIN_WIDTH, 3],
-    [760, LINE_CARD_MIN_WIDTH, 2],
-    [740, LINE_CARD_MIN_WIDTH, 1],
+    [200, LAYOUT.cardMinWidth, 1],
+    [560, LAYOUT.cardMinWidth, 2],
+    [1200, LAYOUT.cardMinWidth, 4],
+    [1200, LAYOUT.lineCardMinWidth, 3],
+    [760, LAYOUT.lineCardMinWidth, 2],
+    [740, LAYOUT.lineCardMinWidth, 1],
   ])('a grid %i wide of cards at least %i wide has %i columns', (width, minCard, columns) => {
     expect(columnsFor(width, minCard)).toBe(columns);
   });
 
   it('a grid never draws a card below its narrowest width', () => {
-    for (let width = 300; width <= CONTENT_MAX_WIDTH; width += 7) {
+    for (let width = 300; width <= LAYOUT.contentMaxWidth; width += 7) {
       const columns = columnsFor(width);
-      if (columns > 1) expect(width / columns).toBeGreaterThanOrEqual(CARD_MIN_WIDTH);
+      if (columns > 1) expect(width / columns).toBeGreaterThanOrEqual(LAYOUT.cardMinWidth);
     }
   });
 });
 
 describe('the card grid of a list', () => {
   it('leaves a phone list as a plain list of lines', () => {
-    expect(cardGrid(layoutFor(390), LINE_CARD_MIN_WIDTH)).toEqual({
+    expect(cardGrid(layoutFor(390), LAYOUT.lineCardMinWidth)).toEqual({
       columns: 1,
       cellStyle: undefined,
       listKey: 'cards-1',
@@ -61,15 +54,15 @@ describe('the card grid of a list', () => {
   });
 
   it('gives a wide list its columns, cells that share the row, and a key per column count', () => {
-    const grid = cardGrid(layoutFor(1280), LINE_CARD_MIN_WIDTH);
+    const grid = cardGrid(layoutFor(1280), LAYOUT.lineCardMinWidth);
     expect(grid.columns).toBe(3);
     expect(grid.listProps.numColumns).toBe(3);
     expect(grid.cellStyle?.width).toBe(`${100 / 3}%`);
-    expect(grid.listKey).not.toBe(cardGrid(layoutFor(800), LINE_CARD_MIN_WIDTH).listKey);
+    expect(grid.listKey).not.toBe(cardGrid(layoutFor(800), LAYOUT.lineCardMinWidth).listKey);
   });
 
   it('gives a wide window too narrow for two cards a single column without a row style', () => {
-    const grid = cardGrid(layoutFor(640), LINE_CARD_MIN_WIDTH);
+    const grid = cardGrid(layoutFor(640), LAYOUT.lineCardMinWidth);
     expect(grid.columns).toBe(1);
     expect(grid.listProps).toEqual({});
   });

@@ -1,10 +1,11 @@
 import { useWindowDimensions } from 'react-native';
 
-import { phoneLayout, type Layout } from './breakpoints';
+import type { Layout } from './breakpoints';
 
 /** On phones and tablets the app keeps its phone layout; only browser windows get the wide one. */
 export function useLayout(): Layout {
-  return phoneLayout(useWindowDimensions().width);
+  const windowWidth = useWindowDimensions().width;
+  return { wide: false, windowWidth, contentWidth: windowWidth, columns: 1 };
 }
 
 export function useIsWide(): boolean {

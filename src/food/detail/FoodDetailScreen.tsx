@@ -2,7 +2,8 @@ import { useNavigation, type RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { KAButton, KAText, KSnackbar, useLayout, type KABottomSheetHandle } from '../../components';
+import { KAButton, KAText, KSnackbar, type KABottomSheetHandle } from '../../components';
+import { useLayout } from '../../components/layout/useLayout';
 import { KABottomSheet } from '../../components/KABottomSheet';
 import { foodDetail, unitPrice } from '../catalogue/FoodOrder';
 import { itemByKey, sectionByKey } from '../catalogue/lookup';

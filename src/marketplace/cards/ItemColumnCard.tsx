@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { KABadge, KAText, KSnackbar, lightColors, useIsWide } from '../../components';
+import { KABadge, KAText, KSnackbar, lightColors } from '../../components';
+import { useIsWide } from '../../components/layout/useLayout';
 import { fullPrice, numDifferentiation } from '../price/price';
 import { columnTitle, dayMonth, firstPhoto, SOLD_OUT, type AdRecord } from './adRecord';
 import { InfoLine, LoadingPhoto, ViewsCount } from './CardParts';

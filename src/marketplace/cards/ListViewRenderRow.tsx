@@ -8,7 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { KABadge, KACard, KAText, KSnackbar, lightColors, useIsWide } from '../../components';
+import { KABadge, KACard, KAText, KSnackbar, lightColors } from '../../components';
+import { useIsWide } from '../../components/layout/useLayout';
 import { capitalizeWords, rowLocation, rowTitle, type AdRecord } from './adRecord';
 import { InfoLine, LoadingPhoto, ViewsCount } from './CardParts';
 import { LikedItem } from './LikedItem';

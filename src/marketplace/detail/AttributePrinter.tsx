@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { KAText, lightColors, useIsWide } from '../../components';
+import { KAText, lightColors } from '../../components';
+import { useIsWide } from '../../components/layout/useLayout';
 import { dayMonth, type AdRecord } from '../cards';
 import type { Section } from '../forms';
 import { fullPrice, numDifferentiation } from '../price/price';

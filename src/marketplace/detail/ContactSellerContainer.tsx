@@ -20,9 +20,9 @@ import {
   KAIcon,
   KAText,
   KSafeArea,
-  READING_MAX_WIDTH,
-  useLayout,
 } from '../../components';
+import { LAYOUT } from '../../components/layout/breakpoints';
+import { useLayout } from '../../components/layout/useLayout';
 import type { AdRecord } from '../cards';
 import type {
   ContactSellerRoute,
@@ -70,7 +70,9 @@ function ContactSeller({ ad }: { ad: AdRecord }) {
   const { height } = useWindowDimensions();
   const layout = useLayout();
   // The page stands in the reading column of a wide window.
-  const width = layout.wide ? Math.min(layout.contentWidth, READING_MAX_WIDTH) : layout.windowWidth;
+  const width = layout.wide
+    ? Math.min(layout.contentWidth, LAYOUT.readingMaxWidth)
+    : layout.windowWidth;
   const seller = ad.user?.profile;
   const photos = Array.isArray(ad.values?.imagePicker) ? ad.values.imagePicker : [];
   const [page, setPage] = useState(0);

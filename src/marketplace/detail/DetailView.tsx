@@ -6,15 +6,15 @@ import { ActivityIndicator } from 'react-native-paper';
 import {
   APIErrorStatus,
   APILoadingStatus,
-  ContentColumn,
   KAButton,
   KAIcon,
   KAText,
   KSnackbar,
   lightColors,
   alertMessage,
-  READING_MAX_WIDTH,
 } from '../../components';
+import { ContentColumn } from '../../components/layout/ContentColumn';
+import { LAYOUT } from '../../components/layout/breakpoints';
 import { ACTIVE, DELETED, SOLD_OUT, useSignedInUserId, type AdRecord } from '../cards';
 import type { FormDefinition } from '../forms';
 import {
@@ -196,7 +196,7 @@ function AdDetail({
     navigation.navigate(siblingRoute(routeName, 'ContactSeller'), { items: ad, itemId: ad.id });
 
   return (
-    <ContentColumn maxWidth={READING_MAX_WIDTH} style={styles.root}>
+    <ContentColumn maxWidth={LAYOUT.readingMaxWidth} style={styles.root}>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View>
           <PhotoPager photos={photos} />

@@ -12,7 +12,9 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { KAIcon, KAText, READING_MAX_WIDTH, WIDE_PHOTO_HEIGHT, useLayout } from '../../components';
+import { KAIcon, KAText } from '../../components';
+import { LAYOUT } from '../../components/layout/breakpoints';
+import { useLayout } from '../../components/layout/useLayout';
 import { NoImagePicture } from '../cards';
 import type { AttachmentRecord } from '../forms';
 
@@ -30,8 +32,8 @@ const hasAddress = (photo: AttachmentRecord | undefined): photo is AttachmentRec
 export function PhotoPager({ photos }: { photos: AttachmentRecord[] }) {
   const layout = useLayout();
   const wide = layout.wide;
-  const width = wide ? Math.min(layout.contentWidth, READING_MAX_WIDTH) : layout.windowWidth;
-  const photoHeight = wide ? WIDE_PHOTO_HEIGHT : PHOTO_HEIGHT;
+  const width = wide ? Math.min(layout.contentWidth, LAYOUT.readingMaxWidth) : layout.windowWidth;
+  const photoHeight = wide ? LAYOUT.widePhotoHeight : PHOTO_HEIGHT;
   const pager = useRef<FlatList<AttachmentRecord>>(null);
   const [page, setPage] = useState(0);
   // Pages whose picture has finished loading, or failed to.

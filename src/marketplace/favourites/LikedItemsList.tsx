@@ -3,15 +3,9 @@ import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import {
-  APIErrorStatus,
-  APILoadingStatus,
-  GridCell,
-  KASafeArea,
-  KAText,
-  LINE_CARD_MIN_WIDTH,
-  useCardGrid,
-} from '../../components';
+import { APIErrorStatus, APILoadingStatus, KASafeArea, KAText } from '../../components';
+import { LAYOUT } from '../../components/layout/breakpoints';
+import { GridCell, useCardGrid } from '../../components/layout/cardGrid';
 import { EmptyResultPicture, ItemColumnCard, openDetail, type AdRecord } from '../cards';
 import type { MarketplaceNavigation, OpenDetail } from '../navigation';
 import { useFavouritesList } from '../queries/favourites';
@@ -38,7 +32,7 @@ export default function LikedItemsList() {
     (route, params) => navigation.navigate(route, params),
     [navigation],
   );
-  const grid = useCardGrid(LINE_CARD_MIN_WIDTH);
+  const grid = useCardGrid(LAYOUT.lineCardMinWidth);
   const cell = grid.cellStyle;
   const renderItem = useCallback(
     ({ item }: { item: AdRecord }) => (

@@ -9,7 +9,8 @@ import {
 } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { KAText, useLayout } from '../../components';
+import { KAText } from '../../components';
+import { useLayout } from '../../components/layout/useLayout';
 import { chunkArray } from '../price/price';
 import { Dots } from './Dots';
 import { gridPage, type CategoryTile } from './homeRules';

@@ -7,7 +7,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { columnsFor, gridCell, gridFrame, useLayout } from '../../components';
+import { columnsFor, gridCell, gridFrame } from '../../components/layout/breakpoints';
+import { useLayout } from '../../components/layout/useLayout';
 
 import {
   dayMonth,

@@ -3,16 +3,9 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import {
-  APIErrorStatus,
-  APILoadingStatus,
-  GridCell,
-  KAButton,
-  KAIcon,
-  KAText,
-  LINE_CARD_MIN_WIDTH,
-  useCardGrid,
-} from '../../components';
+import { APIErrorStatus, APILoadingStatus, KAButton, KAIcon, KAText } from '../../components';
+import { LAYOUT } from '../../components/layout/breakpoints';
+import { GridCell, useCardGrid } from '../../components/layout/cardGrid';
 import { SearchBar } from '../../components/SearchBar';
 import {
   EmptyResultPicture,
@@ -138,7 +131,7 @@ function CategoryList({ category, routeName }: { category: ListedCategory; route
     (route, params) => navigation.navigate(route, params),
     [navigation],
   );
-  const grid = useCardGrid(LINE_CARD_MIN_WIDTH);
+  const grid = useCardGrid(LAYOUT.lineCardMinWidth);
   const cell = grid.cellStyle;
   const renderItem = useCallback(
     ({ item }: { item: AdRecord }) => (

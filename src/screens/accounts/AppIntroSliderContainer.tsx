@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { KAButton, KASafeArea, KAText, useLayout } from '../../components';
+import { KAButton, KASafeArea, KAText } from '../../components';
+import { useLayout } from '../../components/layout/useLayout';
 import { introSliderAction } from '../../core/session/sessionActions';
 import { introSliderKey } from '../../core/storage';
 import { Circles } from './Circles';

@@ -5,17 +5,9 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { useSelector } from 'react-redux';
 
 import { NoConnectionPicture } from '../../assets/images/NoConnectionPicture';
-import {
-  APILoadingStatus,
-  GridCell,
-  KABadge,
-  KAButton,
-  KACard,
-  KAText,
-  LINE_CARD_MIN_WIDTH,
-  lightColors,
-  useCardGrid,
-} from '../../components';
+import { APILoadingStatus, KABadge, KAButton, KACard, KAText, lightColors } from '../../components';
+import { LAYOUT } from '../../components/layout/breakpoints';
+import { GridCell, useCardGrid } from '../../components/layout/cardGrid';
 import type { SessionRecord } from '../../core/session/types';
 import type { RootState } from '../../core/rootState';
 import { EmptyResultPicture, ItemColumnCard, type AdRecord } from '../../marketplace/cards';
@@ -63,7 +55,7 @@ function ProfileBody({ record }: { record: SessionRecord }) {
   const rows = params?.schema ?? Routes;
   const user = record.result?.user;
   const { query, refresh, pull, pulling } = useOwnItems(user?.id);
-  const grid = useCardGrid(LINE_CARD_MIN_WIDTH);
+  const grid = useCardGrid(LAYOUT.lineCardMinWidth);
 
   // Ads carry their owner's profile: a saved profile change shows on them too.
   const shownRecord = useRef(record);

@@ -1,6 +1,8 @@
-import type { FlatListProps, ViewStyle } from 'react-native';
+import type { ReactElement } from 'react';
+import { View, type FlatListProps, type ViewStyle } from 'react-native';
 
-import { columnsFor, GRID_GAP, type Layout } from './breakpoints';
+import { columnsFor, gridCell, gridFrame, type Layout } from './breakpoints';
+import { useLayout } from './useLayout';
 
 export interface CardGrid {
   /** Cards a row: 1 on phones. */
@@ -17,17 +19,6 @@ export interface CardGrid {
   listProps: Pick<FlatListProps<unknown>, 'numColumns' | 'columnWrapperStyle'>;
 }
 
-const HALF_GAP = GRID_GAP / 2;
-
-/** The box of one card of `columns` a row. */
-export const gridCell = (columns: number): ViewStyle => ({
-  width: `${100 / columns}%`,
-  padding: HALF_GAP,
-});
-
-/** Around a grid's rows: the other half of the gaps at its edges. */
-export const gridFrame: ViewStyle = { paddingHorizontal: HALF_GAP };
-
 /** The card grid of a list in the content column, for cards at least `minCard` wide. */
 export function cardGrid(layout: Layout, minCard: number): CardGrid {
   if (!layout.wide) {
@@ -40,4 +31,20 @@ export function cardGrid(layout: Layout, minCard: number): CardGrid {
     listKey: `cards-${columns}`,
     listProps: columns > 1 ? { numColumns: columns, columnWrapperStyle: gridFrame } : {},
   };
+}
+
+/** The card grid of a list of cards at least `minCard` wide, for the window now. */
+export function useCardGrid(minCard: number): CardGrid {
+  return cardGrid(useLayout(), minCard);
+}
+
+/** A card in its grid cell; on phones the card alone, as it always was. */
+export function GridCell({
+  style,
+  children,
+}: {
+  style: ViewStyle | undefined;
+  children: ReactElement;
+}) {
+  return style ? <View style={style}>{children}</View> : children;
 }
