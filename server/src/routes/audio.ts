@@ -1,3 +1,4 @@
+import { holdUser } from '../db';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -16,6 +17,8 @@ import {
 } from '../chat/voice';
 import { badRequest, HttpError } from '../http/errors';
 import { perAddress, perKey } from '../http/limits';
+import { newFileKey } from '../files';
+import { partialFolder, partialLifetimeMs } from '../files/partial';
 
 /** The form part a voice note travels in. */
 export const AUDIO_FIELD = 'audio';
@@ -95,9 +98,10 @@ class RecordingCheck extends Transform {
 export function audioRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
   const { audioMaxBytes, audioMaxMs, audioQuotaBytes } = ctx.config;
   // Notes on their way in; whatever a stopped server left there belongs to no one.
-  const partialDir = path.join(ctx.config.dataDir, 'audio-partial');
-  fs.rmSync(partialDir, { recursive: true, force: true });
-  fs.mkdirSync(partialDir, { recursive: true });
+  const partialDir = partialFolder(
+    path.join(ctx.config.dataDir, 'audio-partial'),
+    partialLifetimeMs(ctx.config.bodyTimeoutMs),
+  );
   const perUser = perKey(
     app,
     ctx.config.uploadsPerUser,
@@ -128,7 +132,7 @@ export function audioRoutes(app: FastifyInstance, ctx: AppContext, guards: Guard
 
   /** The one voice note of the form; a malformed form is the sender's fault (400). */
   const receive = async (request: FastifyRequest, userId: number) => {
-    const room = audioQuotaBytes - ctx.chatStore.audioBytesOf(userId);
+    const room = audioQuotaBytes - (await ctx.chatStore.audioBytesOf(userId));
     let saved: SavedNote | null = null;
     try {
       const parts = request.parts({ limits: { fileSize: audioMaxBytes, files: 1 } });
@@ -167,21 +171,21 @@ export function audioRoutes(app: FastifyInstance, ctx: AppContext, guards: Guard
       }
       if (saved === null) throw badRequest(`No voice note in a part named "${AUDIO_FIELD}"`);
       const { kind, durationMs } = saved.note;
-      const fileName = `${crypto.randomBytes(16).toString('hex')}.${kind.extension}`;
-      const target = path.join(ctx.uploadsDir, fileName);
+      const fileName = newFileKey(kind.extension);
       try {
-        await fs.promises.rename(saved.partial, target);
+        await ctx.files.put(fileName, { path: saved.partial }, kind.mime);
         const size = saved.size;
-        const row = ctx.db.transaction(() => {
+        const row = await ctx.chatStore.atomically(async (store, tx) => {
           // Uploads of one user that ran side by side each saw the space left at their start.
-          if (ctx.chatStore.audioBytesOf(user.id) + size > audioQuotaBytes) {
+          await holdUser(tx, user.id);
+          if ((await store.audioBytesOf(user.id)) + size > audioQuotaBytes) {
             throw new HttpError(
               413,
               `Your voice notes would use more than your ${megabytes(audioQuotaBytes)} of space`,
             );
           }
-          return ctx.chatStore.addAudio(user.id, fileName, kind.mime, size, durationMs);
-        })();
+          return store.addAudio(user.id, fileName, kind.mime, size, durationMs);
+        });
         reply.code(201);
         return {
           result: {
@@ -193,11 +197,12 @@ export function audioRoutes(app: FastifyInstance, ctx: AppContext, guards: Guard
           },
         };
       } catch (error) {
-        await Promise.all([
-          fs.promises.rm(target, { force: true }),
-          fs.promises.rm(saved.partial, { force: true }),
-        ]);
+        // Whatever was stored is taken away again: nothing refers to it.
+        await ctx.files.delete(fileName).catch(() => undefined);
         throw error;
+      } finally {
+        // A store that copies (rather than moves) the file leaves it behind.
+        await fs.promises.rm(saved.partial, { force: true });
       }
     },
   );

@@ -1,3 +1,4 @@
+import { holdUser } from '../db';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -8,6 +9,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { me, type Guards } from '../auth/guard';
 import { storedImage } from '../db/records';
+import { newFileKey } from '../files';
+import { partialFolder, partialLifetimeMs } from '../files/partial';
 import { badRequest, HttpError } from '../http/errors';
 import { perAddress, perKey } from '../http/limits';
 import { imageKind, type ImageKind } from '../images/signature';
@@ -84,9 +87,10 @@ interface SavedPhoto {
 export function uploadRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
   const { uploadMaxBytes, uploadQuotaBytes } = ctx.config;
   // Photos on their way in; whatever a stopped server left there belongs to no one.
-  const partialDir = path.join(ctx.config.dataDir, 'uploads-partial');
-  fs.rmSync(partialDir, { recursive: true, force: true });
-  fs.mkdirSync(partialDir, { recursive: true });
+  const partialDir = partialFolder(
+    path.join(ctx.config.dataDir, 'uploads-partial'),
+    partialLifetimeMs(ctx.config.bodyTimeoutMs),
+  );
   const perUser = perKey(
     app,
     ctx.config.uploadsPerUser,
@@ -118,7 +122,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext, guards: Guar
   /** Every photo part of the form, saved; a malformed form is the sender's fault (400). */
   const receive = async (request: FastifyRequest, userId: number): Promise<SavedPhoto[]> => {
     const saved: SavedPhoto[] = [];
-    let room = uploadQuotaBytes - ctx.attachments.bytesOf(userId);
+    let room = uploadQuotaBytes - (await ctx.attachments.bytesOf(userId));
     try {
       for await (const part of request.parts()) {
         if (part.type !== 'file') continue;
@@ -159,34 +163,45 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext, guards: Guar
       const written: string[] = [];
       try {
         for (const file of files) {
-          const fileName = `${crypto.randomBytes(16).toString('hex')}.${file.kind.extension}`;
-          await fs.promises.rename(file.partial, path.join(ctx.uploadsDir, fileName));
-          written.push(fileName);
+          const key = newFileKey(file.kind.extension);
+          written.push(key);
+          await ctx.files.put(key, { path: file.partial }, file.kind.mime);
         }
-        const rows = ctx.db.transaction(() => {
+        const rows = await ctx.db.transaction(async (tx) => {
           // Uploads of one user that ran side by side each saw the space left at their start.
+          await holdUser(tx, user.id);
           const total = files.reduce((sum, file) => sum + file.size, 0);
-          if (ctx.attachments.bytesOf(user.id) + total > uploadQuotaBytes) {
+          if ((await ctx.attachments.bytesOf(user.id, tx)) + total > uploadQuotaBytes) {
             throw new HttpError(
               413,
               `Your photos would use more than your ${megabytes(uploadQuotaBytes)} of upload space`,
             );
           }
-          return files.map((file, n) =>
-            ctx.attachments.add(user.id, written[n], file.originalName, file.kind.mime, file.size),
-          );
-        })();
+          const added = [];
+          for (const [n, file] of files.entries()) {
+            added.push(
+              await ctx.attachments.add(
+                user.id,
+                written[n],
+                file.originalName,
+                file.kind.mime,
+                file.size,
+                tx,
+              ),
+            );
+          }
+          return added;
+        });
         reply.code(201);
         const images = rows.map(storedImage);
         return { result: publicValues({ imagePicker: images }, ctx.origin).imagePicker };
       } catch (error) {
-        await Promise.all([
-          ...written.map((name) =>
-            fs.promises.rm(path.join(ctx.uploadsDir, name), { force: true }),
-          ),
-          ...files.map((file) => fs.promises.rm(file.partial, { force: true })),
-        ]);
+        // Whatever was stored is taken away again: nothing refers to it.
+        await Promise.allSettled(written.map((key) => ctx.files.delete(key)));
         throw error;
+      } finally {
+        // A store that copies (rather than moves) the file leaves it behind.
+        await Promise.all(files.map((file) => fs.promises.rm(file.partial, { force: true })));
       }
     },
   );

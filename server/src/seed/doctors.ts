@@ -1,12 +1,10 @@
 /** Demo doctors of the seed: specialties, doctors with drawn portraits, working days and reviews. */
-import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { AppContext } from '../context';
 import { DoctorStore } from '../db/doctors';
 import { drawDoctorPortrait } from '../doctor/portrait';
 import { iconBase64 } from '../doctor/icons';
 import { DEMO_PEOPLE } from './catalogue';
+import { newFileKey } from '../files';
 
 interface DemoSpecialty {
   specialty: string;
@@ -216,35 +214,59 @@ export interface DoctorSeedSummary {
   reviews: number;
 }
 
-/** Adds the demo doctors; runs inside the seed's transaction, after the demo people exist. */
-export function seedDoctors(ctx: AppContext, now: number = Date.now()): DoctorSeedSummary {
-  const store = new DoctorStore(ctx.db);
-  fs.mkdirSync(ctx.uploadsDir, { recursive: true });
-  const specialtyIds = DEMO_SPECIALTIES.map((s, position) =>
-    store.addSpecialty({
-      specialty: s.specialty,
-      color: s.color,
-      icon: iconBase64(s.icon),
-      position,
-    }),
-  );
+/** A demo doctor's portrait under the key it is stored as; null for those shown without one. */
+export type DemoPortrait = { key: string; bytes: Buffer } | null;
 
-  const patients = PATIENTS.map((p, n) => {
-    const { row } = ctx.users.findOrCreate({
+/** The portraits of the demo doctors, by number, drawn to be stored before the doctors. */
+export function demoPortraits(): DemoPortrait[] {
+  return Array.from({ length: DEMO_DOCTOR_COUNT }, (_, n) =>
+    n % 11 === 7
+      ? null
+      : { key: newFileKey('png'), bytes: drawDoctorPortrait(n, demoDoctorName(n).gender) },
+  );
+}
+
+/**
+ * Adds the demo doctors with the stored `portraits`; runs inside the seed's transaction, after
+ * the demo people exist.
+ */
+export async function seedDoctors(
+  ctx: AppContext,
+  portraits: DemoPortrait[],
+  now: number = Date.now(),
+): Promise<DoctorSeedSummary> {
+  const store = new DoctorStore(ctx.db);
+  const specialtyIds: number[] = [];
+  for (const [position, s] of DEMO_SPECIALTIES.entries()) {
+    specialtyIds.push(
+      await store.addSpecialty({
+        specialty: s.specialty,
+        color: s.color,
+        icon: iconBase64(s.icon),
+        position,
+      }),
+    );
+  }
+
+  const patients = [];
+  for (const [n, p] of PATIENTS.entries()) {
+    const { row } = await ctx.users.findOrCreate({
       email: `patient${n + 1}@korvel.example`,
       full_name: p.full_name,
       photo: null,
       provider: 'SEED',
     });
-    return ctx.users.updateProfile(row.id, {
-      full_name: p.full_name,
-      username: `patient_${n + 1}`,
-      city: p.city,
-      district: p.city,
-      mobile_no: `0300555${String(1000 + n).slice(-4)}`,
-      whatsapp_no: null,
-    });
-  });
+    patients.push(
+      await ctx.users.updateProfile(row.id, {
+        full_name: p.full_name,
+        username: `patient_${n + 1}`,
+        city: p.city,
+        district: p.city,
+        mobile_no: `0300555${String(1000 + n).slice(-4)}`,
+        whatsapp_no: null,
+      }),
+    );
+  }
 
   const day = 86_400_000;
   const doctorIds: number[] = [];
@@ -254,19 +276,15 @@ export function seedDoctors(ctx: AppContext, now: number = Date.now()): DoctorSe
     const specialties = demoSpecialtiesOf(n);
     const main = DEMO_SPECIALTIES[specialties[0]];
     const complete = !DOCTORS_WITHOUT_PROFILE.includes(n);
-    const { row: account } = ctx.users.findOrCreate({
+    const { row: account } = await ctx.users.findOrCreate({
       email: `doctor${n + 1}@clinic.korvel.example`,
       full_name: `Dr. ${full_name}`,
       photo: null,
       provider: 'SEED',
     });
-    let photo: string | null = null;
-    if (n % 11 !== 7) {
-      photo = `${crypto.randomBytes(16).toString('hex')}.png`;
-      fs.writeFileSync(path.join(ctx.uploadsDir, photo), drawDoctorPortrait(n, gender));
-    }
+    const photo = portraits[n]?.key ?? null;
     const week = WEEKS[Math.floor(n / 2) % WEEKS.length];
-    const id = store.addDoctor(
+    const id = await store.addDoctor(
       {
         user_id: account.id,
         full_name,
@@ -292,19 +310,23 @@ export function seedDoctors(ctx: AppContext, now: number = Date.now()): DoctorSe
       const patient = patients[(n + r * 3) % patients.length];
       const rating = r === 3 ? 2 : 3 + ((n + r) % 3);
       const when = new Date(now - (n * 2 + r * 5 + 1) * day).toISOString();
-      store.rate(id, patient.id, rating, REVIEWS[(n + r) % REVIEWS.length], when);
+      await store.rate(id, patient.id, rating, REVIEWS[(n + r) % REVIEWS.length], when);
       reviews += 1;
     }
   }
 
   // The demo people have seen a few doctors already, the latest visit last.
-  DEMO_PEOPLE.slice(0, 2).forEach((person, p) => {
-    const user = ctx.users.byEmail(person.email);
-    if (!user) return;
-    [1, 16, 27, 44].forEach((n, v) =>
-      store.recordVisit(user.id, doctorIds[n + p], new Date(now - (4 - v) * 3 * day).toISOString()),
-    );
-  });
+  for (const [p, person] of DEMO_PEOPLE.slice(0, 2).entries()) {
+    const user = await ctx.users.byEmail(person.email);
+    if (!user) continue;
+    for (const [v, n] of [1, 16, 27, 44].entries()) {
+      await store.recordVisit(
+        user.id,
+        doctorIds[n + p],
+        new Date(now - (4 - v) * 3 * day).toISOString(),
+      );
+    }
+  }
 
   return { specialties: specialtyIds.length, doctors: doctorIds.length, reviews };
 }
