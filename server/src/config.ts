@@ -66,6 +66,11 @@ export interface ServerConfig {
   audioMaxMs: number;
   /** Bytes of voice notes one user may keep on the server. */
   audioQuotaBytes: number;
+  /** The phone app the web origin's links open: its Android package and signing certificates. */
+  androidPackage: string;
+  androidCertFingerprints: string[];
+  /** The iOS app's id ("<team id>.<bundle id>"); null: no iOS app claims the links. */
+  iosAppId: string | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -154,6 +159,9 @@ export function defaultConfig(): ServerConfig {
     audioMaxBytes: 8 * 1024 * 1024,
     audioMaxMs: 5 * 60_000,
     audioQuotaBytes: 100 * 1024 * 1024,
+    androidPackage: 'com.korvel.app',
+    androidCertFingerprints: [],
+    iosAppId: null,
   };
 }
 
@@ -225,7 +233,39 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     audioMaxBytes: readNumber(env, 'KORVEL_AUDIO_MAX_BYTES', base.audioMaxBytes),
     audioMaxMs: readNumber(env, 'KORVEL_AUDIO_MAX_SECONDS', base.audioMaxMs / 1000, false) * 1000,
     audioQuotaBytes: readNumber(env, 'KORVEL_AUDIO_QUOTA_BYTES', base.audioQuotaBytes),
+    androidPackage: readAndroidPackage(env) ?? base.androidPackage,
+    androidCertFingerprints: readFingerprints(env),
+    iosAppId: readIosAppId(env),
   };
+}
+
+function readAndroidPackage(env: Env): string | null {
+  const raw = readText(env, 'KORVEL_ANDROID_PACKAGE');
+  if (raw !== null && !/^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/.test(raw)) {
+    throw new Error(`KORVEL_ANDROID_PACKAGE must be an Android package name, got "${raw}"`);
+  }
+  return raw;
+}
+
+/** SHA-256 fingerprints of the app's signing certificates, as "AB:CD:…" (32 pairs). */
+function readFingerprints(env: Env): string[] {
+  const list = readList(env, 'KORVEL_ANDROID_CERT_SHA256').map((f) => f.toUpperCase());
+  for (const fingerprint of list) {
+    if (!/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/.test(fingerprint)) {
+      throw new Error(
+        `KORVEL_ANDROID_CERT_SHA256 must list SHA-256 fingerprints (32 hex pairs joined by ":"), got "${fingerprint}"`,
+      );
+    }
+  }
+  return list;
+}
+
+function readIosAppId(env: Env): string | null {
+  const raw = readText(env, 'KORVEL_IOS_APP_ID');
+  if (raw !== null && !/^[A-Z0-9]{10}\.[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)+$/.test(raw)) {
+    throw new Error(`KORVEL_IOS_APP_ID must be "<team id>.<bundle id>", got "${raw}"`);
+  }
+  return raw;
 }
 
 /** True for an address only this machine can reach: 127.0.0.0/8, ::1 or "localhost". */

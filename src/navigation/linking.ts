@@ -5,79 +5,18 @@ import {
 } from '@react-navigation/native';
 
 import { webOrigin } from '../core/settings';
-import { Routes } from '../marketplace/registry/Routes';
 import { HOME_ROUTE } from './homeRouter';
 import { openAllAddresses } from './linkPaths';
 import { linkSources } from './linkSources';
 import type { RootStackParamList } from './types';
+import { publishedPaths, webAddresses, type LinkScreens } from './webAddresses';
 
-/** Route name to address, nested for the navigators inside a route. */
-export interface LinkScreens {
-  [route: string]: string | { path?: string; screens: LinkScreens };
-}
+export type { LinkScreens };
 
 export const linkPrefixes = ['korvelapp://', webOrigin];
 
-/** The published link paths: the only ones a phone opens. */
-const publishedPaths: LinkScreens = {
-  AboutUsScreen: 'AboutUsScreen',
-  AppUpdateScreen: 'AppUpdateScreen',
-  HomeNavigator: { screens: { Chat: 'Chat' } },
-  MessagesScreens: { screens: { MessageDetails: 'MessageDetails/:id' } },
-};
-
-const plainRoutes = [
-  'AppIntroSliderScreen',
-  'NewUserInfo',
-  'LoginScreen',
-  'TopTabNavigator',
-  'UserProfileScreen',
-  'ContactUsScreen',
-  'UserProfileUpdateScreen',
-  'CattegoryScreen',
-];
-
 /** Addresses for every route, so that the browser's address bar and history follow the app. */
-export function allAddresses(): LinkScreens {
-  const map: LinkScreens = {
-    ...publishedPaths,
-    // "/" itself belongs to no route, so a first visit opens on the first route present (the intro).
-    HomeNavigator: {
-      path: 'Home',
-      screens: {
-        Feeds: {
-          path: '',
-          screens: {
-            MainHome: {
-              path: '',
-              screens: {
-                HomeScreen: '',
-                DoctorHomeNavScreen: 'DoctorHome',
-                ChatOrderScreen: 'ChatOrder',
-                FoodNavigator: 'Food',
-              },
-            },
-          },
-        },
-        Chat: 'Chat',
-        likes: 'Favourites',
-        AboutKorvelAppScreen: 'Account',
-      },
-    },
-  };
-  for (const name of plainRoutes) map[name] = name;
-  for (const row of Routes) {
-    for (const name of [
-      row.routes.index,
-      row.routes.view,
-      row.routes.create,
-      row.routes.contactSeller,
-    ]) {
-      map[name] = name;
-    }
-  }
-  return map;
-}
+export const allAddresses = webAddresses;
 
 export const linkScreens = openAllAddresses ? allAddresses() : publishedPaths;
 
@@ -122,13 +61,18 @@ type LinkState = NonNullable<NavState>;
 function withAddressParams(state: LinkState): LinkState {
   return {
     ...state,
-    routes: state.routes.map((route) => ({
+    // The address the route was opened by is not kept with it, so the address bar shows the
+    // screen's own address even when an earlier form of it was opened.
+    routes: state.routes.map(({ path: _opened, ...route }) => ({
       ...route,
       params: addressParamsFor(route.params as RouteParams | undefined),
       state: route.state ? withAddressParams(route.state as LinkState) : undefined,
     })),
   } as LinkState;
 }
+
+/** The path of a link without its query and leading slashes: "" for the site's root. */
+const pathPart = (path: string) => path.split(/[?#]/)[0].replace(/^\/+/, '');
 
 /**
  * Resolves a link path to a navigation state, or to nothing (the app stays where it is) when the
@@ -141,6 +85,8 @@ export function resolveLink(
   gate: LinkGate,
   screens: LinkScreens = linkScreens,
 ): NavState | undefined {
+  // "/" opens the first route present (the intro on a first visit), not a screen of its own.
+  if (pathPart(path) === '') return undefined;
   const parsed = defaultGetStateFromPath(path, {
     initialRouteName: HOME_ROUTE,
     screens: screens as never,
@@ -163,23 +109,49 @@ export function resolveLink(
   return state;
 }
 
-type AnyState = { routes: { params?: object; state?: AnyState }[] } & Record<string, unknown>;
+type AnyRoute = { name: string; params?: object; state?: AnyState };
+type AnyState = { routes: AnyRoute[] } & Record<string, unknown>;
 
-/** Route parameters that belong in an address: texts and numbers, not records such as a form definition. */
+/** Screens whose address holds an id, by the parameter that holds it. */
+function idInPath(name: string): string | undefined {
+  if (name === 'MessageDetails') return 'id';
+  if (/\.(View|ContactSeller)$/.test(name)) return 'itemId';
+  return undefined;
+}
+
+/** An id that is not there (an ad's address opened without one) shows as 0: no such ad. */
+const NO_ID = '0';
+
+/**
+ * Route parameters that belong in an address: texts and numbers, not records such as a form
+ * definition or the route a form moves on to.
+ */
 function addressParams(state: AnyState): AnyState {
   return {
     ...state,
     routes: state.routes.map((route) => {
-      const params = route.params
-        ? Object.fromEntries(
-            Object.entries(route.params).filter(
-              ([, value]) => typeof value === 'string' || typeof value === 'number',
-            ),
+      const kept = route.params
+        ? Object.entries(route.params).filter(
+            ([name, value]) =>
+              !RECORD_PARAMS.has(name) && (typeof value === 'string' || typeof value === 'number'),
           )
-        : undefined;
+        : [];
+      const id = idInPath(route.name);
+      if (id && !kept.some(([name]) => name === id)) kept.push([id, NO_ID]);
+      const params = kept.length > 0 ? Object.fromEntries(kept) : undefined;
       return { ...route, params, state: route.state ? addressParams(route.state) : undefined };
     }),
   };
+}
+
+/** An edited ad's form ("/cars/new?itemId=91") at its own address: "/cars/91/edit". */
+export function editAddress(path: string): string {
+  const url = new URL(path, 'http://address.invalid');
+  const word = /^\/([a-z-]+)\/new$/.exec(url.pathname)?.[1];
+  const id = url.searchParams.get('itemId');
+  if (!word || id === null || !WHOLE_NUMBER.test(id)) return path;
+  url.searchParams.delete('itemId');
+  return `/${word}/${id}/edit${url.search}${url.hash}`;
 }
 
 export function buildLinking(gate: LinkGate): LinkingOptions<RootStackParamList> {
@@ -189,7 +161,9 @@ export function buildLinking(gate: LinkGate): LinkingOptions<RootStackParamList>
     config: { initialRouteName: HOME_ROUTE, screens: linkScreens as never },
     getStateFromPath: (path) => resolveLink(path, gate),
     getPathFromState: (state, options) =>
-      defaultGetPathFromState(addressParams(state as unknown as AnyState) as never, options),
+      editAddress(
+        defaultGetPathFromState(addressParams(state as unknown as AnyState) as never, options),
+      ),
     ...linkSources,
   };
 }

@@ -221,15 +221,22 @@ export class WebFiles {
 }
 
 /** Paths of the API, uploads and socket: never answered with the web app's page. */
-const NOT_PAGES = /^\/(v1|uploads|socket\.io)(\/|$)/;
+const NOT_PAGES = /^\/(v1|uploads|socket\.io|\.well-known)(\/|$)/;
 /** The export's own folders: a missing file there is a 404, not the app's page. */
 const FILE_FOLDERS = /^\/(_expo|assets)\//;
+
+/** Answers a page address itself (an ad's page with its preview tags), or returns false. */
+export type PageHook = (
+  urlPath: string,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) => Promise<boolean>;
 
 /**
  * Serves the web export at "/": its files as they are, and the app's page (index.html) for
  * every other address the app itself resolves ("/Home", "/MessageDetails/12").
  */
-export function serveWebApp(app: FastifyInstance, files: WebFiles): void {
+export function serveWebApp(app: FastifyInstance, files: WebFiles, pageHook?: PageHook): void {
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
     const rawPath = request.url.split('?')[0];
     let urlPath: string;
@@ -242,6 +249,7 @@ export function serveWebApp(app: FastifyInstance, files: WebFiles): void {
     if (NOT_PAGES.test(urlPath) || FILE_FOLDERS.test(urlPath)) {
       return reply.code(404).send({ message: `No route for ${request.method} ${rawPath}` });
     }
+    if (pageHook && (await pageHook(urlPath, request, reply))) return reply;
     await files.send('/index.html', request, reply);
     return reply;
   };

@@ -1,0 +1,131 @@
+// Where each screen lives on the web: readable lower-case addresses with the ids in the path
+// ("/cars", "/cars/91", "/chat/12"). The screen-name addresses the web app had before ("/Home",
+// "/Vehicles.View?itemId=91", "/CattegoryScreen") and the published phone link paths stay as
+// extra patterns, so links already shared still open the same screen.
+import { Routes, type CategoryRow } from '../marketplace/registry/Routes';
+import { categoryRouteNames } from './categoryRouteNames';
+
+/** A pattern the link parser matches besides a screen's own address. */
+type Alias = string | { path: string; exact: true };
+
+/** Route name to address, nested for the navigators inside a route. */
+export interface LinkScreens {
+  [route: string]:
+    | string
+    | {
+        path?: string;
+        alias?: Alias[];
+        initialRouteName?: string;
+        screens?: LinkScreens;
+      };
+}
+
+/**
+ * The first word of a category's addresses, by the category's type word in lower case. The server
+ * recognises an ad's page by the same words (server/src/http/adPreview.ts; a test holds both equal).
+ */
+export const CATEGORY_WORDS: Readonly<Record<string, string>> = {
+  cars: 'cars',
+  mobiles: 'mobiles',
+  bikes: 'bikes',
+  home: 'homes',
+  shop: 'shops',
+  plot: 'plots',
+  office: 'offices',
+  laptops: 'laptops',
+  pets: 'pets',
+};
+
+/** A category row's address word. */
+export function categoryWord(row: CategoryRow): string {
+  const word = CATEGORY_WORDS[row.keyForSearch.toLowerCase()];
+  if (!word) throw new Error(`The category ${row.name} has no address word`);
+  return word;
+}
+
+/** The published link paths: the only ones a phone opens. */
+export const publishedPaths: LinkScreens = {
+  AboutUsScreen: 'AboutUsScreen',
+  AppUpdateScreen: 'AppUpdateScreen',
+  HomeNavigator: { screens: { Chat: 'Chat' } },
+  MessagesScreens: { screens: { MessageDetails: 'MessageDetails/:id' } },
+};
+
+/** A screen at `path` that still answers to its earlier addresses. */
+const at = (path: string, ...alias: Alias[]) => ({ path, alias });
+const exact = (path: string): Alias => ({ path, exact: true });
+
+function categoryAddresses(): LinkScreens {
+  const map: LinkScreens = {};
+  for (const row of Routes) {
+    const word = categoryWord(row);
+    const names = categoryRouteNames(row);
+    map[names.index] = at(word, names.index);
+    map[names.view] = at(`${word}/:itemId`, names.view);
+    // An edited ad's form lives at "/cars/91/edit" (see `editAddress` in linking.ts).
+    map[names.create] = at(`${word}/new`, names.create, `${word}/:itemId/edit`);
+    map[names.contactSeller] = at(`${word}/:itemId/contact`, names.contactSeller);
+  }
+  return map;
+}
+
+/**
+ * Every screen's web address. "/" itself resolves to no route (see `resolveLink`), so that a first
+ * visit opens on the first route present (the intro); the home screen's own address is "/".
+ */
+export function webAddresses(): LinkScreens {
+  return {
+    AppIntroSliderScreen: at('welcome', 'AppIntroSliderScreen'),
+    AppUpdateScreen: at('update', 'AppUpdateScreen'),
+    NewUserInfo: at('account/complete', 'NewUserInfo'),
+    HomeNavigator: {
+      screens: {
+        Feeds: {
+          screens: {
+            MainHome: {
+              screens: {
+                HomeScreen: at('', 'Home'),
+                DoctorHomeNavScreen: {
+                  ...at('doctors', exact('Home/DoctorHome')),
+                  initialRouteName: 'DAHome',
+                  // The other doctor screens are opened with records (a doctor, a specialty)
+                  // that an address cannot carry: they keep the wing's address.
+                  screens: { DAHome: '', DATopSpecialties: 'specialties' },
+                },
+                ChatOrderScreen: at('food/order', exact('Home/ChatOrder')),
+                FoodNavigator: {
+                  ...at('food', exact('Home/Food')),
+                  initialRouteName: 'FoodOrderHome',
+                  screens: {
+                    FoodOrderHome: '',
+                    'FoodOrder.View': 'dish',
+                    'FoodOrder.Detail': 'details',
+                    'FoodOrder.Cart': 'cart',
+                  },
+                },
+              },
+            },
+          },
+        },
+        Chat: at('chat', 'Chat', exact('Home/Chat')),
+        likes: at('favourites', exact('Home/Favourites')),
+        AboutKorvelAppScreen: at('account', exact('Home/Account')),
+      },
+    },
+    LoginScreen: at('login', 'LoginScreen'),
+    TopTabNavigator: at('buy-and-sell', 'TopTabNavigator'),
+    MessagesScreens: {
+      screens: {
+        MessageDetails: at('chat/:id', 'MessageDetails/:id'),
+        BlockedArchived: at('chat/blocked', 'BlockedArchived'),
+        ChatSettings: at('chat/settings', 'ChatSettings'),
+      },
+    },
+    UserProfileScreen: at('account/profile', 'UserProfileScreen'),
+    AboutUsScreen: at('about', 'AboutUsScreen'),
+    ContactUsScreen: at('contact', 'ContactUsScreen'),
+    UserProfileUpdateScreen: at('account/details', 'UserProfileUpdateScreen'),
+    CattegoryScreen: at('sell', 'CattegoryScreen'),
+    ...categoryAddresses(),
+  };
+}
