@@ -145,6 +145,16 @@ describe('readable addresses', () => {
     }
   });
 
+  test('an earlier address is not kept with its route, so the address bar shows the readable one', () => {
+    const routesOf = (state: ReturnType<typeof web>): object[] =>
+      (state?.routes ?? []).flatMap((route) => [route, ...routesOf(route.state as never)]);
+    for (const old of ['Vehicles.View?itemId=5', 'MessageDetails/4', 'Home/Account']) {
+      const routes = routesOf(web(old));
+      expect(routes.length).toBeGreaterThan(0);
+      for (const route of routes) expect(route).not.toHaveProperty('path');
+    }
+  });
+
   test('the home screen is at "/", which itself opens the first route present', () => {
     expect(addressOf('/Home')).toBe('/');
     expect(web('/')).toBeUndefined();
