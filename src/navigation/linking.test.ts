@@ -180,6 +180,8 @@ describe('readable addresses', () => {
     ['/cars/0/edit', '/cars/new'],
     ['/Vehicles.Create?schema=x', '/cars/new'],
     ['/account/complete?screenName=HomeNavigator', undefined],
+    // A dish's address holds its keys only.
+    ['/food/dish?sectionKey=a&itemKey=b', '/food/dish?sectionKey=a&itemKey=b'],
   ])('%s shows as %s', (opened, shown) => {
     if (shown === undefined) expect(web(opened)).toBeUndefined();
     else expect(addressOf(opened)).toBe(shown);

@@ -9,7 +9,7 @@ import { HOME_ROUTE } from './homeRouter';
 import { openAllAddresses } from './linkPaths';
 import { linkSources } from './linkSources';
 import type { RootStackParamList } from './types';
-import { publishedPaths, webAddresses, type LinkScreens } from './webAddresses';
+import { AD_ID_ROUTES, publishedPaths, webAddresses, type LinkScreens } from './webAddresses';
 
 export type { LinkScreens };
 
@@ -115,7 +115,7 @@ type AnyState = { routes: AnyRoute[] } & Record<string, unknown>;
 /** Screens whose address holds an id, by the parameter that holds it. */
 function idInPath(name: string): string | undefined {
   if (name === 'MessageDetails') return 'id';
-  if (/\.(View|ContactSeller)$/.test(name)) return 'itemId';
+  if (AD_ID_ROUTES.has(name)) return 'itemId';
   return undefined;
 }
 

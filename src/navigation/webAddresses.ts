@@ -51,6 +51,11 @@ export const publishedPaths: LinkScreens = {
   MessagesScreens: { screens: { MessageDetails: 'MessageDetails/:id' } },
 };
 
+/** The category routes whose address holds the ad's id (`itemId`). */
+export const AD_ID_ROUTES: ReadonlySet<string> = new Set(
+  Routes.flatMap((row) => [row.routes.view, row.routes.contactSeller]),
+);
+
 /** A screen at `path` that still answers to its earlier addresses. */
 const at = (path: string, ...alias: Alias[]) => ({ path, alias });
 const exact = (path: string): Alias => ({ path, exact: true });
