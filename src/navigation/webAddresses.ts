@@ -5,16 +5,13 @@
 import { Routes, type CategoryRow } from '../marketplace/registry/Routes';
 import { categoryRouteNames } from './categoryRouteNames';
 
-/** A pattern the link parser matches besides a screen's own address. */
-type Alias = string | { path: string; exact: true };
-
 /** Route name to address, nested for the navigators inside a route. */
 export interface LinkScreens {
   [route: string]:
     | string
     | {
         path?: string;
-        alias?: Alias[];
+        alias?: string[];
         initialRouteName?: string;
         screens?: LinkScreens;
       };
@@ -36,12 +33,9 @@ export const CATEGORY_WORDS: Readonly<Record<string, string>> = {
   pets: 'pets',
 };
 
-/** A category row's address word. */
-export function categoryWord(row: CategoryRow): string {
-  const word = CATEGORY_WORDS[row.keyForSearch.toLowerCase()];
-  if (!word) throw new Error(`The category ${row.name} has no address word`);
-  return word;
-}
+/** A category row's address word (a test holds every row to one of its own). */
+export const categoryWord = (row: CategoryRow): string =>
+  CATEGORY_WORDS[row.keyForSearch.toLowerCase()];
 
 /** The published link paths: the only ones a phone opens. */
 export const publishedPaths: LinkScreens = {
@@ -57,8 +51,34 @@ export const AD_ID_ROUTES: ReadonlySet<string> = new Set(
 );
 
 /** A screen at `path` that still answers to its earlier addresses. */
-const at = (path: string, ...alias: Alias[]) => ({ path, alias });
-const exact = (path: string): Alias => ({ path, exact: true });
+const at = (path: string, ...alias: string[]) => ({ path, alias });
+
+/**
+ * Root stack screens at a fixed address, and the chat stack's; each also answers to its own
+ * route name, the address it had before.
+ */
+const ROOT_PAGES: Record<string, string> = {
+  AppIntroSliderScreen: 'welcome',
+  AppUpdateScreen: 'update',
+  NewUserInfo: 'account/complete',
+  LoginScreen: 'login',
+  TopTabNavigator: 'buy-and-sell',
+  UserProfileScreen: 'account/profile',
+  AboutUsScreen: 'about',
+  ContactUsScreen: 'contact',
+  UserProfileUpdateScreen: 'account/details',
+  CattegoryScreen: 'sell',
+};
+const CHAT_PAGES: Record<string, string> = {
+  BlockedArchived: 'chat/blocked',
+  ChatSettings: 'chat/settings',
+};
+
+function named(pages: Record<string, string>): LinkScreens {
+  const map: LinkScreens = {};
+  for (const [name, path] of Object.entries(pages)) map[name] = at(path, name);
+  return map;
+}
 
 function categoryAddresses(): LinkScreens {
   const map: LinkScreens = {};
@@ -79,10 +99,10 @@ function categoryAddresses(): LinkScreens {
  * visit opens on the first route present (the intro); the home screen's own address is "/".
  */
 export function webAddresses(): LinkScreens {
+  // The navigators around the home tabs have no address of their own, so the patterns of the
+  // screens inside them are whole addresses.
   return {
-    AppIntroSliderScreen: at('welcome', 'AppIntroSliderScreen'),
-    AppUpdateScreen: at('update', 'AppUpdateScreen'),
-    NewUserInfo: at('account/complete', 'NewUserInfo'),
+    ...named(ROOT_PAGES),
     HomeNavigator: {
       screens: {
         Feeds: {
@@ -91,15 +111,15 @@ export function webAddresses(): LinkScreens {
               screens: {
                 HomeScreen: at('', 'Home'),
                 DoctorHomeNavScreen: {
-                  ...at('doctors', exact('Home/DoctorHome')),
+                  ...at('doctors', 'Home/DoctorHome'),
                   initialRouteName: 'DAHome',
                   // The other doctor screens are opened with records (a doctor, a specialty)
                   // that an address cannot carry: they keep the wing's address.
                   screens: { DAHome: '', DATopSpecialties: 'specialties' },
                 },
-                ChatOrderScreen: at('food/order', exact('Home/ChatOrder')),
+                ChatOrderScreen: at('food/order', 'Home/ChatOrder'),
                 FoodNavigator: {
-                  ...at('food', exact('Home/Food')),
+                  ...at('food', 'Home/Food'),
                   initialRouteName: 'FoodOrderHome',
                   screens: {
                     FoodOrderHome: '',
@@ -112,25 +132,14 @@ export function webAddresses(): LinkScreens {
             },
           },
         },
-        Chat: at('chat', 'Chat', exact('Home/Chat')),
-        likes: at('favourites', exact('Home/Favourites')),
-        AboutKorvelAppScreen: at('account', exact('Home/Account')),
+        Chat: at('chat', 'Chat', 'Home/Chat'),
+        likes: at('favourites', 'Home/Favourites'),
+        AboutKorvelAppScreen: at('account', 'Home/Account'),
       },
     },
-    LoginScreen: at('login', 'LoginScreen'),
-    TopTabNavigator: at('buy-and-sell', 'TopTabNavigator'),
     MessagesScreens: {
-      screens: {
-        MessageDetails: at('chat/:id', 'MessageDetails/:id'),
-        BlockedArchived: at('chat/blocked', 'BlockedArchived'),
-        ChatSettings: at('chat/settings', 'ChatSettings'),
-      },
+      screens: { ...named(CHAT_PAGES), MessageDetails: at('chat/:id', 'MessageDetails/:id') },
     },
-    UserProfileScreen: at('account/profile', 'UserProfileScreen'),
-    AboutUsScreen: at('about', 'AboutUsScreen'),
-    ContactUsScreen: at('contact', 'ContactUsScreen'),
-    UserProfileUpdateScreen: at('account/details', 'UserProfileUpdateScreen'),
-    CattegoryScreen: at('sell', 'CattegoryScreen'),
     ...categoryAddresses(),
   };
 }
