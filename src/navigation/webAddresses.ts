@@ -37,14 +37,6 @@ export const CATEGORY_WORDS: Readonly<Record<string, string>> = {
 export const categoryWord = (row: CategoryRow): string =>
   CATEGORY_WORDS[row.keyForSearch.toLowerCase()];
 
-/** The published link paths: the only ones a phone opens. */
-export const publishedPaths: LinkScreens = {
-  AboutUsScreen: 'AboutUsScreen',
-  AppUpdateScreen: 'AppUpdateScreen',
-  HomeNavigator: { screens: { Chat: 'Chat' } },
-  MessagesScreens: { screens: { MessageDetails: 'MessageDetails/:id' } },
-};
-
 /** The category routes whose address holds the ad's id (`itemId`). */
 export const AD_ID_ROUTES: ReadonlySet<string> = new Set(
   Routes.flatMap((row) => [row.routes.view, row.routes.contactSeller]),
