@@ -67,9 +67,9 @@ beforeAll(async () => {
   flatId = await postAd('Home', 'Flat for rent', 'Two rooms');
   pendingId = await postAd('Home', 'Waiting flat', 'Not yet reviewed');
   const ctx = t.server.ctx;
-  ctx.items.setReview(ctx.items.byId(pendingId)!, 'pending');
+  await ctx.items.setReview((await ctx.items.byId(pendingId))!, 'pending');
   deletedId = await postAd('Home', 'Gone flat', 'Deleted by its owner');
-  ctx.items.setStatus(ctx.items.byId(deletedId)!, 0);
+  await ctx.items.setStatus((await ctx.items.byId(deletedId))!, 0);
 });
 
 afterAll(async () => {
@@ -135,7 +135,7 @@ describe('addresses that get the plain page', () => {
     const id = await postAd('Home', 'Soon hidden', 'Will be sold out and removed');
     expect(metaOf((await page(`/homes/${id}`)).body, 'og:title')).toBe('Soon hidden');
     const ctx = t.server.ctx;
-    ctx.items.setReview(ctx.items.byId(id)!, 'rejected');
+    await ctx.items.setReview((await ctx.items.byId(id))!, 'rejected');
     expect((await page(`/homes/${id}`)).body).toBe(PAGE);
   });
 });

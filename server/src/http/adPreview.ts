@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
+import { isVisible } from '../db/items';
 import { publicValues, type StoredValues } from '../market/values';
 
 /**
@@ -40,11 +41,15 @@ export interface AdPreview {
 }
 
 /** The preview of the ad at `urlPath`, when it is a visible (approved, not deleted) ad of that category. */
-export function adPreviewFor(ctx: AppContext, urlPath: string): AdPreview | null {
+export async function adPreviewFor(ctx: AppContext, urlPath: string): Promise<AdPreview | null> {
   const page = adPageOf(urlPath);
   if (!page) return null;
-  const row = ctx.items.byId(page.id);
-  if (!row || row.visible !== 1 || row.type.toLowerCase() !== AD_PAGE_TYPES[page.word]) {
+  const row = await ctx.items.byId(page.id);
+  if (
+    !row ||
+    !isVisible(row.review, row.status) ||
+    row.type.toLowerCase() !== AD_PAGE_TYPES[page.word]
+  ) {
     return null;
   }
   let image: string | null = null;
@@ -115,7 +120,7 @@ export function withPreview(page: string, preview: AdPreview): string {
 export function adPageHook(ctx: AppContext, webDir: string) {
   let page: string | undefined;
   return async (urlPath: string, _request: FastifyRequest, reply: FastifyReply) => {
-    const preview = adPreviewFor(ctx, urlPath);
+    const preview = await adPreviewFor(ctx, urlPath);
     if (!preview) return false;
     page ??= await fs.promises.readFile(path.join(webDir, 'index.html'), 'utf8');
     const body = withPreview(page, preview);

@@ -117,7 +117,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     '/chat/delete',
     { ...auth, schema: threadQuery },
     async (request) => {
-      ctx.chat.remove(me(request).user.id, request.query.thread_id);
+      await ctx.chat.remove(me(request).user.id, request.query.thread_id);
       return { message: 'Conversation deleted' };
     },
   );
@@ -125,14 +125,14 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
   const threadAction = (
     path: string,
     message: string,
-    act: (userId: number, threadId: number) => Record<string, unknown>,
+    act: (userId: number, threadId: number) => Promise<Record<string, unknown>>,
   ) =>
     app.put<{ Querystring: { thread_id: number } }>(
       path,
       { ...auth, schema: threadQuery },
       async (request) => ({
         message,
-        result: act(me(request).user.id, request.query.thread_id),
+        result: await act(me(request).user.id, request.query.thread_id),
       }),
     );
   threadAction('/chat/archive', 'Conversation archived', (u, t) => ctx.chat.archive(u, t, true));
@@ -147,7 +147,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     { ...auth, schema: blockSchema },
     async (request) => {
       const blocked = request.body.type === 'block';
-      ctx.chat.block(me(request).user.id, request.body.block_user_id, blocked);
+      await ctx.chat.block(me(request).user.id, request.body.block_user_id, blocked);
       return { message: blocked ? 'User blocked' : 'User unblocked' };
     },
   );
@@ -156,13 +156,13 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     '/chat/unblock-user',
     { ...auth, schema: unblockSchema },
     async (request) => {
-      ctx.chat.block(me(request).user.id, request.body.block_user_id, false);
+      await ctx.chat.block(me(request).user.id, request.body.block_user_id, false);
       return { message: 'User unblocked' };
     },
   );
 
   app.get('/chat/settings', auth, async (request) => ({
-    result: ctx.chat.settings(me(request).user.id),
+    result: await ctx.chat.settings(me(request).user.id),
   }));
 
   app.put<{ Body: Partial<ChatSettings> }>(
@@ -170,7 +170,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     { ...auth, schema: settingsSchema },
     async (request) => ({
       message: 'Settings saved',
-      result: ctx.chat.saveSettings(me(request).user.id, request.body),
+      result: await ctx.chat.saveSettings(me(request).user.id, request.body),
     }),
   );
 
@@ -191,7 +191,12 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     };
   }>('/chat/start-chat', { ...auth, schema: startSchema }, async (request, reply) => {
     const { to_user: toUser, item_id: itemId, ...input } = request.body;
-    const { thread, message } = ctx.chat.startChat(me(request).user.id, toUser, input, itemId);
+    const { thread, message } = await ctx.chat.startChat(
+      me(request).user.id,
+      toUser,
+      input,
+      itemId,
+    );
     reply.code(201);
     return { result: thread, message };
   });
