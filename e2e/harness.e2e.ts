@@ -7,7 +7,14 @@ const journeys = setUpJourneys();
 describe('the served web app', () => {
   test('every page address gets the app and the API answers the version question', async () => {
     const { origin } = journeys.run;
-    for (const address of ['/', '/AboutUsScreen', '/HomeNavigator/Feeds']) {
+    for (const address of [
+      '/',
+      '/about',
+      '/cars/12',
+      '/chat/3',
+      '/AboutUsScreen',
+      '/HomeNavigator/Feeds',
+    ]) {
       const reply = await httpGet(new URL(address, origin).href);
       expect(reply.status).toBe(200);
       expect(reply.body).toContain('<div id="root">');
@@ -28,7 +35,7 @@ describe('the splash', () => {
     const context = await journeys.browser.newContext({ javaScriptEnabled: false });
     try {
       const page = await context.newPage();
-      await page.goto(new URL('/Home', journeys.run.origin).href);
+      await page.goto(new URL('/cars', journeys.run.origin).href);
       const splash = page.getByRole('status', { name: 'KorvelApp is loading' });
       await splash.waitFor({ state: 'visible' });
       await expect(splash.getByText('KorvelApp', { exact: true }).isVisible()).resolves.toBe(true);

@@ -436,8 +436,7 @@ describe('a signed-in buyer', () => {
     await expectOnScreen(text(page, 'Call Seller'));
     await expectOnScreen(text(page, theirs.title));
     const address = new URL(page.url());
-    expect(address.pathname).toBe('/Vehicles.ContactSeller');
-    expect(address.searchParams.get('itemId')).toBe(String(theirs.id));
+    expect(address.pathname).toBe(`/cars/${theirs.id}/contact`);
 
     await page.reload();
     await expectOnScreen(text(page, 'Contact WhatsApp'));

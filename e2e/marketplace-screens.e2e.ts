@@ -324,16 +324,20 @@ describe('the item list', () => {
 });
 
 describe('the ad detail', () => {
-  test('the address of an ad that is gone says so and leads home', async () => {
-    const { page } = journeys;
-    await startAsGuest(page);
-    await journeys.open('/Vehicles.View?itemId=987654');
-    await expectOnScreen(text(page, 'This ad is no longer available.'));
-    await expectOnScreen(page.getByLabel('Back', { exact: true }));
-    await press(text(page, 'Go to Home'));
-    await expectOnScreen(page.getByTestId('home-sections'));
-    expect(journeys.pageErrors).toEqual([]);
-  });
+  // The earlier screen-name form of an ad's address still opens the ad's detail.
+  test.each(['/cars/987654', '/Vehicles.View?itemId=987654'])(
+    'the address %s of an ad that is gone says so and leads home',
+    async (address) => {
+      const { page } = journeys;
+      await startAsGuest(page);
+      await journeys.open(address);
+      await expectOnScreen(text(page, 'This ad is no longer available.'));
+      await expectOnScreen(page.getByLabel('Back', { exact: true }));
+      await press(text(page, 'Go to Home'));
+      await expectOnScreen(page.getByTestId('home-sections'));
+      expect(journeys.pageErrors).toEqual([]);
+    },
+  );
 
   test('leaving the message field of the chat sheet throws nothing', async () => {
     const { page } = journeys;
@@ -389,6 +393,6 @@ describe('the ad detail', () => {
     await expectOnScreen(title);
     await expectOffScreen(signIn);
     await expectOffScreen(page.getByTestId('home-sections'));
-    expect(new URL(page.url()).pathname).toBe('/Vehicles.View');
+    expect(new URL(page.url()).pathname).toBe(`/cars/${ad.id}`);
   });
 });

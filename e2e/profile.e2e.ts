@@ -110,7 +110,7 @@ describe('my profile', () => {
 
     await changeCity(page, 'Quendal Heights');
     await expectOnScreen(text(page, 'Quendal Heights'));
-    expect(new URL(page.url()).pathname).toBe('/UserProfileScreen');
+    expect(new URL(page.url()).pathname).toBe('/account/profile');
 
     await page.reload();
     await expectOnScreen(text(page, 'Journey bike'));
@@ -186,9 +186,9 @@ describe('contact form', () => {
 
 describe('account addresses and pages', () => {
   test.each([
-    ['/UserProfileScreen', 'My Uploads'],
-    ['/UserProfileUpdateScreen', 'Please enter WhatsApp number with a country code.'],
-    ['/ContactUsScreen', 'Message'],
+    ['/account/profile', 'My Uploads'],
+    ['/account/details', 'Please enter WhatsApp number with a country code.'],
+    ['/contact', 'Message'],
   ])('%s works after a reload and leads home', async (address, shown) => {
     const { page } = journeys;
     await startSignedIn({ name: 'Omar Demo', email: 'omar@korvel.example' });
@@ -204,9 +204,9 @@ describe('account addresses and pages', () => {
   });
 
   test.each([
-    ['/UserProfileScreen', 'Sign in to see your profile.'],
-    ['/UserProfileUpdateScreen', 'Sign in to change your profile.'],
-    ['/ContactUsScreen', 'You must be signed in to contact us'],
+    ['/account/profile', 'Sign in to see your profile.'],
+    ['/account/details', 'Sign in to change your profile.'],
+    ['/contact', 'You must be signed in to contact us'],
   ])('%s tells a guest to sign in', async (address, shown) => {
     const { page } = journeys;
     await journeys.open('/');

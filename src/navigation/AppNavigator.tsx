@@ -11,6 +11,7 @@ import NoInternetScreen from '../screens/accounts/NoInternetScreen';
 import { ProfileUpdateNotice } from '../screens/accounts/ProfileUpdateNotice';
 import { homeGoesBack } from './homeRouter';
 import { buildLinking, type LinkGate } from './linking';
+import { pageTitle } from './pageTitles';
 import { headerTitleFont, rootRouteList } from './rootRoutes';
 import { screenWithBoundary } from './ScreenErrorBoundary';
 import type { RootStackParamList } from './types';
@@ -64,7 +65,7 @@ export default function AppNavigator() {
       ref={RootNavigation}
       linking={linking}
       fallback={<APILoadingStatus />}
-      documentTitle={{ formatter: (options) => options?.title || 'KorvelApp' }}
+      documentTitle={{ formatter: pageTitle }}
     >
       <Stack.Navigator
         screenOptions={{ headerTitleStyle: headerTitleFont }}

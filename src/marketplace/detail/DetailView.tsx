@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -79,6 +79,11 @@ export default function DetailView() {
     fetched.isError && fetched.data !== undefined && fetched.errorUpdatedAt !== dismissedAt;
 
   const ad = fetched.data ?? given;
+  // The ad's title names the page (the browser's tab and history).
+  const pageTitle = ad?.title;
+  useLayoutEffect(() => {
+    if (pageTitle) navigation.setOptions({ title: pageTitle });
+  }, [navigation, pageTitle]);
   if (!ad || !schema) {
     const goHome = () => navigation.navigate('HomeNavigator');
     if (id !== undefined && schema && fetched.isPending) {
