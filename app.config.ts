@@ -234,7 +234,16 @@ export function phoneConfig(
       bundleIdentifier: 'com.korvel.app',
       ...(appLinks ? { associatedDomains: [`applinks:${web.hostname}`] } : {}),
     },
-    web: { output: 'single', bundler: 'metro' },
+    web: {
+      output: 'single',
+      bundler: 'metro',
+      // The export makes favicon.ico from it; the manifest and its icons are in public/.
+      favicon: './assets/icon.png',
+      name: 'KorvelApp',
+      shortName: 'KorvelApp',
+      themeColor: BRAND_COLOUR,
+      backgroundColor: '#FFFFFF',
+    },
     plugins,
   };
 }

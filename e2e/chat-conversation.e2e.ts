@@ -84,7 +84,7 @@ const threadWith = async (page: Page, partnerName: string) =>
 
 /** Opens the conversation by its link, as a notification or a shared address would. */
 async function openThread(page: Page, id: number, partnerName: string): Promise<void> {
-  await page.goto(new URL(`/MessageDetails/${id}`, journeys.run.origin).href);
+  await page.goto(new URL(`/chat/${id}`, journeys.run.origin).href);
   await expectOnScreen(text(page, partnerName));
   await expectOnScreen(composer(page));
 }

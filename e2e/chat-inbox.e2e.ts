@@ -85,7 +85,7 @@ describe('the inbox of two users', () => {
 
     // The buyer writes from the seller's ad.
     await signedIn(buyerPage, buyer);
-    await journeys.open(`/Vehicles.View?itemId=${car.id}`);
+    await journeys.open(`/cars/${car.id}`);
     await press(buyerPage.getByTestId('detail-chat'));
     const input = buyerPage.getByTestId('message-input').filter({ visible: true });
     await expectOnScreen(input);

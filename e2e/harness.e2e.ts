@@ -1,12 +1,20 @@
 import { httpGet } from './harness/http';
 import { setUpJourneys } from './harness/journey';
+import { VIEWPORT, viewportFrom } from './harness/viewport';
 
 const journeys = setUpJourneys();
 
 describe('the served web app', () => {
   test('every page address gets the app and the API answers the version question', async () => {
     const { origin } = journeys.run;
-    for (const address of ['/', '/AboutUsScreen', '/HomeNavigator/Feeds']) {
+    for (const address of [
+      '/',
+      '/about',
+      '/cars/12',
+      '/chat/3',
+      '/AboutUsScreen',
+      '/HomeNavigator/Feeds',
+    ]) {
       const reply = await httpGet(new URL(address, origin).href);
       expect(reply.status).toBe(200);
       expect(reply.body).toContain('<div id="root">');
@@ -27,7 +35,7 @@ describe('the splash', () => {
     const context = await journeys.browser.newContext({ javaScriptEnabled: false });
     try {
       const page = await context.newPage();
-      await page.goto(new URL('/Home', journeys.run.origin).href);
+      await page.goto(new URL('/cars', journeys.run.origin).href);
       const splash = page.getByRole('status', { name: 'KorvelApp is loading' });
       await splash.waitFor({ state: 'visible' });
       await expect(splash.getByText('KorvelApp', { exact: true }).isVisible()).resolves.toBe(true);
@@ -40,5 +48,29 @@ describe('the splash', () => {
     await journeys.open('/');
     await journeys.page.locator('#root [dir="auto"]').first().waitFor({ state: 'visible' });
     await journeys.page.locator('#korvel-splash').waitFor({ state: 'detached' });
+  });
+});
+
+describe('the window size', () => {
+  test('the page gets the run\u2019s window size', async () => {
+    await journeys.open('/');
+    const size = await journeys.page.evaluate(() => ({
+      width: window.innerWidth,
+      height: window.innerHeight,
+    }));
+    expect(size).toEqual(VIEWPORT);
+  });
+
+  test.each([
+    [undefined, { width: 390, height: 844 }],
+    ['', { width: 390, height: 844 }],
+    ['1280x800', { width: 1280, height: 800 }],
+    [' 390x844 ', { width: 390, height: 844 }],
+  ])('the setting %p gives %p', (setting, size) => {
+    expect(viewportFrom(setting)).toEqual(size);
+  });
+
+  test.each(['1280', '1280×800', 'wide', '12x8'])('the setting %p is refused', (setting) => {
+    expect(() => viewportFrom(setting)).toThrow(/KORVEL_E2E_VIEWPORT/);
   });
 });

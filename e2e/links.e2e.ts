@@ -1,22 +1,31 @@
 import { completeIntro, expectHomeTabs, openAccountMenu, tabBar, wayOut } from './harness/app';
 import { setUpJourneys } from './harness/journey';
-import { expectOffScreen, expectOnScreen, press, text } from './harness/screen';
+import { eventually, expectOffScreen, expectOnScreen, press, text } from './harness/screen';
 
 const journeys = setUpJourneys();
 
 const aboutTitle = 'About KorvelApp';
 
 describe('addresses', () => {
-  test('the address of "AboutUsScreen" opens the about page', async () => {
-    const { page } = journeys;
-    await journeys.open('/');
-    await completeIntro(page);
+  // "/AboutUsScreen" is also a published phone link path.
+  test.each(['/about', '/AboutUsScreen'])(
+    'the address %s opens the about page',
+    async (address) => {
+      const { page } = journeys;
+      await journeys.open('/');
+      await completeIntro(page);
 
-    await journeys.open('/AboutUsScreen');
-    await expectOnScreen(text(page, aboutTitle));
-    await expectOnScreen(text(page, 'About Us'));
-    await expectOnScreen(text(page, 'Made with ❤️ in Nivelta Technologies Korvel'));
-  });
+      await journeys.open(address);
+      await expectOnScreen(text(page, aboutTitle));
+      await expectOnScreen(text(page, 'About Us'));
+      await expectOnScreen(text(page, 'Made with ❤️ in Nivelta Technologies Korvel'));
+      await eventually(
+        'the address is the readable one',
+        async () => new URL(page.url()).pathname === '/about',
+      );
+      expect(await page.title()).toBe('About Us | KorvelApp');
+    },
+  );
 
   test("each route shows its address, and the browser's Back returns to the screen before", async () => {
     const { page, run } = journeys;
@@ -26,7 +35,7 @@ describe('addresses', () => {
 
     await press(text(page, 'About Us'));
     await expectOnScreen(text(page, aboutTitle));
-    expect(new URL(page.url()).pathname).toBe('/AboutUsScreen');
+    expect(new URL(page.url()).pathname).toBe('/about');
     expect(new URL(page.url()).origin).toBe(run.origin);
 
     await page.goBack();
@@ -35,18 +44,22 @@ describe('addresses', () => {
   });
 
   test.each([
-    ['/AboutUsScreen'],
-    ['/TopTabNavigator'],
-    ['/TopTabNavigator?item=abc'],
-    ['/LoginScreen'],
-    ['/UserProfileScreen'],
-    ['/ContactUsScreen'],
-    ['/UserProfileUpdateScreen'],
+    ['/about'],
+    ['/buy-and-sell'],
+    ['/buy-and-sell?item=abc'],
+    ['/login'],
+    ['/account/profile'],
+    ['/contact'],
+    ['/account/details'],
+    ['/sell'],
+    ['/cars'],
+    ['/cars/abc'],
+    ['/cars/new?schema=abc'],
+    ['/cars/0/contact'],
+    ['/mobiles/987654'],
+    // Earlier screen-name addresses open the same screens.
     ['/CattegoryScreen'],
-    ['/Vehicles.Index'],
     ['/Vehicles.View'],
-    ['/Vehicles.View?itemId=abc'],
-    ['/Vehicles.Create?schema=abc'],
     ['/Vehicles.ContactSeller'],
   ])('%s, opened and reloaded, has a way out that leads to the home tabs', async (address) => {
     const { page } = journeys;
@@ -63,12 +76,17 @@ describe('addresses', () => {
   });
 
   test.each([
+    ['/chat/abc'],
+    ['/chat/0'],
+    ['/chat/1.5'],
+    ['/chat'],
+    ['/update'],
+    ['/nowhere'],
+    // The published phone link paths.
     ['/MessageDetails/abc'],
-    ['/MessageDetails/0'],
-    ['/MessageDetails/1.5'],
+    ['/MessageDetails/3'],
     ['/Chat'],
     ['/AppUpdateScreen'],
-    ['/NoSuchScreen'],
   ])('%s leaves a guest on the home tabs', async (address) => {
     const { page } = journeys;
     await journeys.open('/');

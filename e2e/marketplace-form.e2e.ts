@@ -313,7 +313,8 @@ describe('posting a residential ad', () => {
     const rooms = field(page, 'noOfRooms').getByRole('combobox');
     await scrollTo(text(rooms, '1'));
     await pressInForm(rooms);
-    await press(page.getByRole('menuitem', { name: '10+' }));
+    // The menu scrolls when the window is too low for all eleven entries.
+    await pressInForm(page.getByRole('menuitem', { name: '10+' }));
     await expectOnScreen(text(rooms, '10+'));
     const bathrooms = field(page, 'noOfBathrooms').getByRole('combobox');
     await pressInForm(bathrooms);
@@ -407,8 +408,9 @@ describe('forms opened by address', () => {
   test('a reloaded create form draws its category’s fields again, and its back arrow leads home', async () => {
     const { page } = journeys;
     await openItemForm('Cars');
-    await eventually('the address names the form', async () =>
-      page.url().includes('Vehicles.Create'),
+    await eventually(
+      'the address names the form',
+      async () => new URL(page.url()).pathname === '/cars/new',
     );
     await page.reload();
     await expectOnScreen(page.getByTestId('image-picker-box'));
@@ -428,12 +430,13 @@ describe('forms opened by address', () => {
     );
     if (!mine) throw new Error('Amina needs an active car ad of her own');
 
-    await journeys.open(`/Vehicles.View?itemId=${mine.id}`);
+    await journeys.open(`/cars/${mine.id}`);
     await press(page.getByTestId('detail-edit').filter({ visible: true }));
     await eventually(
       'the form holds the ad’s title',
       async () => (await input(page, 'title').inputValue()) === mine.title,
     );
+    expect(new URL(page.url()).pathname).toBe(`/cars/${mine.id}/edit`);
     await page.reload();
     await eventually(
       'the reloaded form holds the ad’s title again',
@@ -457,10 +460,10 @@ describe('forms opened by address', () => {
     expect(journeys.pageErrors).toEqual([]);
   });
 
-  test('"/CattegoryScreen" lists the nine categories and opens the chosen one’s form', async () => {
+  test('"/sell" lists the nine categories and opens the chosen one’s form', async () => {
     const { page } = journeys;
     await openItemForm('Cars');
-    await journeys.open('/CattegoryScreen');
+    await journeys.open('/sell');
     const entries = page.getByTestId(/^category-entry-/).filter({ visible: true });
     await eventually('nine categories are listed', async () => (await entries.count()) === 9);
     await press(text(page, 'Pets - پالتو جانور'));

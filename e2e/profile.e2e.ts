@@ -110,7 +110,7 @@ describe('my profile', () => {
 
     await changeCity(page, 'Quendal Heights');
     await expectOnScreen(text(page, 'Quendal Heights'));
-    expect(new URL(page.url()).pathname).toBe('/UserProfileScreen');
+    expect(new URL(page.url()).pathname).toBe('/account/profile');
 
     await page.reload();
     await expectOnScreen(text(page, 'Journey bike'));
@@ -186,15 +186,17 @@ describe('contact form', () => {
 
 describe('account addresses and pages', () => {
   test.each([
-    ['/UserProfileScreen', 'My Uploads'],
-    ['/UserProfileUpdateScreen', 'Please enter WhatsApp number with a country code.'],
-    ['/ContactUsScreen', 'Message'],
+    ['/account/profile', 'My Uploads'],
+    ['/account/details', 'Please enter WhatsApp number with a country code.'],
+    ['/contact', 'Message'],
   ])('%s works after a reload and leads home', async (address, shown) => {
     const { page } = journeys;
     await startSignedIn({ name: 'Omar Demo', email: 'omar@korvel.example' });
     await expectHomeTabs(page, 5);
 
     await journeys.open(address);
+    // A window lower than a phone's keeps the foot of a long form below the fold.
+    await text(page, shown).first().scrollIntoViewIfNeeded();
     await expectOnScreen(text(page, shown));
     await press(wayOut(page));
     await expectHomeTabs(page, 5);
@@ -202,9 +204,9 @@ describe('account addresses and pages', () => {
   });
 
   test.each([
-    ['/UserProfileScreen', 'Sign in to see your profile.'],
-    ['/UserProfileUpdateScreen', 'Sign in to change your profile.'],
-    ['/ContactUsScreen', 'You must be signed in to contact us'],
+    ['/account/profile', 'Sign in to see your profile.'],
+    ['/account/details', 'Sign in to change your profile.'],
+    ['/contact', 'You must be signed in to contact us'],
   ])('%s tells a guest to sign in', async (address, shown) => {
     const { page } = journeys;
     await journeys.open('/');

@@ -85,6 +85,11 @@ export interface ServerConfig {
   trustProxy: string[];
   /** Socket transports accepted; websocket only where processes share a port without stickiness. */
   socketTransports: SocketTransport[];
+  /** The phone app the web origin's links open: its Android package and signing certificates. */
+  androidPackage: string;
+  androidCertFingerprints: string[];
+  /** The iOS app's id ("<team id>.<bundle id>"); null: no iOS app claims the links. */
+  iosAppId: string | null;
   /** Where uploaded and drawn files are kept: the data folder, or an S3-compatible bucket. */
   fileStore: FileStoreSettings;
 }
@@ -186,6 +191,9 @@ export function defaultConfig(): ServerConfig {
     presenceExpiryMs: 15_000,
     trustProxy: [],
     socketTransports: [...SOCKET_TRANSPORTS],
+    androidPackage: 'com.korvel.app',
+    androidCertFingerprints: [],
+    iosAppId: null,
     fileStore: { kind: 'local' },
   };
 }
@@ -269,6 +277,9 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
       readNumber(env, 'KORVEL_PRESENCE_EXPIRY_SECONDS', base.presenceExpiryMs / 1000, false) * 1000,
     trustProxy: readList(env, 'KORVEL_TRUST_PROXY'),
     socketTransports: readTransports(env, base.socketTransports),
+    androidPackage: readAndroidPackage(env) ?? base.androidPackage,
+    androidCertFingerprints: readFingerprints(env),
+    iosAppId: readIosAppId(env),
     fileStore: readFileStore(env),
   };
 }
@@ -327,6 +338,36 @@ function readTransports(env: Env, fallback: SocketTransport[]): SocketTransport[
     );
   }
   return SOCKET_TRANSPORTS.filter((t) => listed.includes(t));
+}
+
+/** KORVEL_ANDROID_PACKAGE: a package name such as com.korvel.app. */
+function readAndroidPackage(env: Env): string | null {
+  const raw = readText(env, 'KORVEL_ANDROID_PACKAGE');
+  if (raw !== null && !/^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/.test(raw)) {
+    throw new Error(`KORVEL_ANDROID_PACKAGE must be an Android package name, got "${raw}"`);
+  }
+  return raw;
+}
+
+/** SHA-256 fingerprints of the app's signing certificates, as "AB:CD:…" (32 pairs). */
+function readFingerprints(env: Env): string[] {
+  const list = readList(env, 'KORVEL_ANDROID_CERT_SHA256').map((f) => f.toUpperCase());
+  for (const fingerprint of list) {
+    if (!/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/.test(fingerprint)) {
+      throw new Error(
+        `KORVEL_ANDROID_CERT_SHA256 must list SHA-256 fingerprints (32 hex pairs joined by ":"), got "${fingerprint}"`,
+      );
+    }
+  }
+  return list;
+}
+
+function readIosAppId(env: Env): string | null {
+  const raw = readText(env, 'KORVEL_IOS_APP_ID');
+  if (raw !== null && !/^[A-Z0-9]{10}\.[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)+$/.test(raw)) {
+    throw new Error(`KORVEL_IOS_APP_ID must be "<team id>.<bundle id>", got "${raw}"`);
+  }
+  return raw;
 }
 
 /** True for an address only this machine can reach: 127.0.0.0/8, ::1 or "localhost". */

@@ -1,9 +1,11 @@
 // Reply bodies are free-form JSON: `any` reads them field by field.
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { configFromEnv, startupNotes } from '../src/config';
 import { createFileStore, type FileStore, type FileStoreSettings } from '../src/files';
+import { newFileStream } from '../src/files/partial';
 import { startTestServer, tempDataDir, tinyPng, type TestServer } from './helpers';
 import { s3rverInstalled, startObjectStore, type ObjectStoreServer } from './objectStore';
 import { chromiumWebm, phoneM4a } from './voiceFiles';
@@ -397,6 +399,57 @@ describe.each(engines)('the $name file store', ({ name, run }) => {
   });
 });
 
+(s3rverInstalled() ? describe : describe.skip)('a bucket whose connections drop', () => {
+  let objectStore: ObjectStoreServer;
+  let proxy: net.Server;
+  const dropNext = { count: 0 };
+  beforeAll(async () => {
+    objectStore = await startObjectStore();
+    const target = new URL(objectStore.settings.endpoint);
+    // In front of the store: a connection is cut as a request arrives on it while `dropNext` says so,
+    // as a store does to a kept-alive socket it closed just as it was taken up again.
+    proxy = net.createServer((socket) => {
+      const upstream = net.connect(Number(target.port), target.hostname);
+      upstream.pipe(socket);
+      socket.on('data', (chunk) => {
+        if (dropNext.count > 0) {
+          dropNext.count -= 1;
+          socket.resetAndDestroy();
+          upstream.destroy();
+        } else {
+          upstream.write(chunk);
+        }
+      });
+      upstream.on('error', () => socket.destroy());
+      socket.on('error', () => upstream.destroy());
+    });
+    await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+  });
+  afterAll(async () => {
+    await new Promise((resolve) => proxy.close(resolve));
+    await objectStore.stop();
+  });
+
+  test('asks again once, so a dropped connection is not a failed upload or a missing file', async () => {
+    const { port } = proxy.address() as net.AddressInfo;
+    const store = createFileStore(
+      { ...objectStore.settings, endpoint: `http://127.0.0.1:${port}` },
+      tempDataDir(),
+    );
+    await store.open();
+    const key = `${hex}.png`;
+    dropNext.count = 1;
+    await store.put(key, tinyPng(), 'image/png');
+    dropNext.count = 1;
+    expect(await store.stat(key)).toMatchObject({ size: tinyPng().length });
+    dropNext.count = 1;
+    expect(Buffer.from(await text(await store.read(key)), 'latin1')).toEqual(tinyPng());
+    // Twice in a row is a store that is down, and says so.
+    dropNext.count = 2;
+    await expect(store.stat(key)).rejects.toThrow();
+  });
+});
+
 describe('uploads on their way in', () => {
   test('a second server on the data folder leaves the first one\u2019s arriving files alone', async () => {
     const dataDir = tempDataDir();
@@ -412,6 +465,22 @@ describe('uploads on their way in', () => {
       expect(fs.readdirSync(path.join(dataDir, 'audio-partial'))).toEqual([]);
     } finally {
       await t.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+  test('a refused upload can always remove its file: the file exists before any byte is written', async () => {
+    const dataDir = tempDataDir();
+    const file = path.join(dataDir, 'arriving');
+    try {
+      const out = await newFileStream(file);
+      // Removed at once, as a refused upload does: nothing may appear after it.
+      fs.rmSync(file);
+      out.destroy();
+      await new Promise<void>((resolve) => out.once('close', () => resolve()));
+      expect(fs.existsSync(file)).toBe(false);
+      await expect(newFileStream(file)).resolves.toBeDefined();
+      await expect(newFileStream(file)).rejects.toMatchObject({ code: 'EEXIST' });
+    } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });

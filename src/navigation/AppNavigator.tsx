@@ -4,12 +4,14 @@ import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 
 import { APILoadingStatus } from '../components';
+import { ContentColumn } from '../components/layout/ContentColumn';
 import { RootNavigation } from '../core/RootNavigation';
 import type { RootState } from '../core/rootState';
 import NoInternetScreen from '../screens/accounts/NoInternetScreen';
 import { ProfileUpdateNotice } from '../screens/accounts/ProfileUpdateNotice';
 import { homeGoesBack } from './homeRouter';
 import { buildLinking, type LinkGate } from './linking';
+import { pageTitle } from './pageTitles';
 import { headerTitleFont, rootRouteList } from './rootRoutes';
 import { screenWithBoundary } from './ScreenErrorBoundary';
 import type { RootStackParamList } from './types';
@@ -26,6 +28,11 @@ function updateLinkGate(routes: string[], signedIn: boolean) {
   present.routes = routes;
   present.signedIn = signedIn;
 }
+
+/** Every screen of the root stack stands in the content column, below its full-width header. */
+const columnScreen: typeof screenWithBoundary = (props) => (
+  <ContentColumn>{screenWithBoundary(props)}</ContentColumn>
+);
 
 export default function AppNavigator() {
   const loggedInUser = useSelector((s: RootState) => s.rootReducer.loggedInUser);
@@ -58,11 +65,11 @@ export default function AppNavigator() {
       ref={RootNavigation}
       linking={linking}
       fallback={<APILoadingStatus />}
-      documentTitle={{ formatter: (options) => options?.title || 'KorvelApp' }}
+      documentTitle={{ formatter: pageTitle }}
     >
       <Stack.Navigator
         screenOptions={{ headerTitleStyle: headerTitleFont }}
-        screenLayout={screenWithBoundary}
+        screenLayout={columnScreen}
         UNSTABLE_router={homeGoesBack}
       >
         {routes.map((route) => (

@@ -1,2 +1,11 @@
-// Phones open only the app's published links; every other address is ignored.
-export const openAllAddresses = false;
+import type { LinkScreens } from './webAddresses';
+
+/** The published link paths: the only ones a phone opens; every other address is ignored. */
+export const publishedPaths: LinkScreens = {
+  AboutUsScreen: 'AboutUsScreen',
+  AppUpdateScreen: 'AppUpdateScreen',
+  HomeNavigator: { screens: { Chat: 'Chat' } },
+  MessagesScreens: { screens: { MessageDetails: 'MessageDetails/:id' } },
+};
+
+export const linkTable = (): LinkScreens => publishedPaths;

@@ -1,2 +1,2 @@
 // In a browser every route has an address, so that reloads, bookmarks and Back work.
-export const openAllAddresses = true;
+export { webAddresses as linkTable } from './webAddresses';

@@ -1,5 +1,10 @@
-import { allAddresses, resolveLink, type LinkGate } from './linking';
+import { publishedLinkPatterns } from '../../app.config';
+import { AD_PAGE_TYPES } from '../../server/src/http/adPreview';
+import { APP_LINK_PATHS } from '../../server/src/http/appLinks';
+import { Routes } from '../marketplace/registry/Routes';
+import { allAddresses, buildLinking, resolveLink, type LinkGate } from './linking';
 import { rootRouteList } from './rootRoutes';
+import { categoryWord } from './webAddresses';
 
 const gate = (signedIn: boolean, updateRequired = false): LinkGate => ({
   rootRoutes: () =>
@@ -83,5 +88,143 @@ describe('addresses of the web build', () => {
     const state = web(path, gate(true));
     expect(state).toBeDefined();
     expect(state?.routes.at(-1)?.params).toEqual(params);
+  });
+});
+
+describe('readable addresses', () => {
+  const signedIn = gate(true);
+  const linking = buildLinking(signedIn);
+  const web = (path: string) => resolveLink(path, signedIn, allAddresses());
+  const addressOf = (path: string) => {
+    const state = web(path);
+    if (!state) throw new Error(`${path} opens nothing`);
+    return linking.getPathFromState?.(state as never, {
+      initialRouteName: 'HomeNavigator',
+      screens: allAddresses() as never,
+    });
+  };
+  const targetOf = (path: string) => {
+    let route = web(path)?.routes.at(-1);
+    while (route?.state) route = route.state.routes.at(-1) as typeof route;
+    return route ? { name: route.name, params: route.params } : undefined;
+  };
+
+  // The readable address, then the earlier forms that open the same screen.
+  test.each<[string, string[]]>([
+    ['/cars', ['Vehicles.Index']],
+    ['/cars/91', ['Vehicles.View?itemId=91']],
+    ['/cars/new', ['Vehicles.Create']],
+    ['/cars/91/edit', ['Vehicles.Create?itemId=91']],
+    ['/cars/91/contact', ['Vehicles.ContactSeller?itemId=91']],
+    ['/mobiles/4', ['Mobiles.View?itemId=4']],
+    ['/homes/7', ['Residential.View?itemId=7']],
+    ['/laptops/new', ['Laptop.Create']],
+    ['/pets', ['Pets.Index']],
+    ['/chat', ['Chat', 'Home/Chat']],
+    ['/chat/12', ['MessageDetails/12']],
+    ['/chat/settings', ['ChatSettings']],
+    ['/favourites', ['Home/Favourites']],
+    ['/account', ['Home/Account']],
+    ['/account/profile', ['UserProfileScreen']],
+    ['/account/details', ['UserProfileUpdateScreen']],
+    ['/about', ['AboutUsScreen']],
+    ['/contact', ['ContactUsScreen']],
+    ['/sell', ['CattegoryScreen']],
+    ['/login', ['LoginScreen']],
+    ['/buy-and-sell', ['TopTabNavigator']],
+    ['/doctors', ['Home/DoctorHome']],
+    ['/doctors/specialties', []],
+    ['/food', ['Home/Food']],
+    ['/food/cart', []],
+    ['/food/order', ['Home/ChatOrder']],
+  ])('%s is the address of its screen, also opened as %p', (address, earlier) => {
+    expect(addressOf(address)).toBe(address);
+    for (const old of earlier) {
+      expect(targetOf(old)).toBeDefined();
+      expect(addressOf(old)).toBe(address);
+    }
+  });
+
+  test('an earlier address is not kept with its route, so the address bar shows the readable one', () => {
+    const routesOf = (state: ReturnType<typeof web>): object[] =>
+      (state?.routes ?? []).flatMap((route) => [route, ...routesOf(route.state as never)]);
+    for (const old of ['Vehicles.View?itemId=5', 'MessageDetails/4', 'Home/Account']) {
+      const routes = routesOf(web(old));
+      expect(routes.length).toBeGreaterThan(0);
+      for (const route of routes) expect(route).not.toHaveProperty('path');
+    }
+  });
+
+  test('the home screen is at "/", which itself opens the first route present', () => {
+    expect(addressOf('/Home')).toBe('/');
+    expect(web('/')).toBeUndefined();
+    expect(web('/?from=mail')).toBeUndefined();
+  });
+
+  test.each<[string, object]>([
+    ['/cars/91', { name: 'Vehicles.View', params: { itemId: '91' } }],
+    ['/offices/3/contact', { name: 'Office.ContactSeller', params: { itemId: '3' } }],
+    ['/cars/91/edit', { name: 'Vehicles.Create', params: { itemId: '91' } }],
+    ['/chat/12', { name: 'MessageDetails', params: { id: '12' } }],
+    ['/food/dish?sectionKey=a&itemKey=b', { name: 'FoodOrder.View' }],
+  ])('%s opens %p', (address, expected) => {
+    expect(targetOf(address)).toMatchObject(expected);
+  });
+
+  test.each([
+    // Ids that are not positive whole numbers are dropped; the screen then says the ad is gone,
+    // and its address names no ad.
+    ['/cars/abc', '/cars/0'],
+    ['/cars/1.5/contact', '/cars/0/contact'],
+    ['/Vehicles.View', '/cars/0'],
+    ['/cars/0/edit', '/cars/new'],
+    ['/Vehicles.Create?schema=x', '/cars/new'],
+    ['/account/complete?screenName=HomeNavigator', undefined],
+    // A dish's address holds its keys only.
+    ['/food/dish?sectionKey=a&itemKey=b', '/food/dish?sectionKey=a&itemKey=b'],
+  ])('%s shows as %s', (opened, shown) => {
+    if (shown === undefined) expect(web(opened)).toBeUndefined();
+    else expect(addressOf(opened)).toBe(shown);
+  });
+
+  test.each(['/chat/abc', '/chat/0', '/MessageDetails/x', '/nowhere', '/cars/91/nothing'])(
+    '%s opens nothing',
+    (address) => {
+      expect(web(address)).toBeUndefined();
+    },
+  );
+
+  test('a record handed to a screen stays out of its address', () => {
+    const state = {
+      index: 1,
+      routes: [
+        { name: 'HomeNavigator' },
+        { name: 'Vehicles.View', params: { items: { id: 91 }, itemId: 91 } },
+      ],
+    };
+    expect(
+      linking.getPathFromState?.(state as never, {
+        initialRouteName: 'HomeNavigator',
+        screens: allAddresses() as never,
+      }),
+    ).toBe('/cars/91');
+  });
+
+  test('every category has its own address word', () => {
+    const words = Routes.map((row) => categoryWord(row));
+    expect(new Set(words).size).toBe(Routes.length);
+    for (const word of words) expect(word).toMatch(/^[a-z]+$/);
+  });
+
+  test("the server knows an ad's page by the same words", () => {
+    expect(AD_PAGE_TYPES).toEqual(
+      Object.fromEntries(Routes.map((row) => [categoryWord(row), row.keyForSearch.toLowerCase()])),
+    );
+  });
+
+  test('the server tells the phones the same link paths the app publishes', () => {
+    expect(APP_LINK_PATHS).toEqual(
+      publishedLinkPatterns.map((pattern) => `/${pattern.replace(/:\w+$/, '*')}`),
+    );
   });
 });

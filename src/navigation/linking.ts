@@ -5,81 +5,21 @@ import {
 } from '@react-navigation/native';
 
 import { webOrigin } from '../core/settings';
-import { Routes } from '../marketplace/registry/Routes';
 import { HOME_ROUTE } from './homeRouter';
-import { openAllAddresses } from './linkPaths';
+import { linkTable } from './linkPaths';
 import { linkSources } from './linkSources';
 import type { RootStackParamList } from './types';
+import { AD_ID_ROUTES, webAddresses, type LinkScreens } from './webAddresses';
 
-/** Route name to address, nested for the navigators inside a route. */
-export interface LinkScreens {
-  [route: string]: string | { path?: string; screens: LinkScreens };
-}
+export type { LinkScreens };
 
 export const linkPrefixes = ['korvelapp://', webOrigin];
 
-/** The published link paths: the only ones a phone opens. */
-const publishedPaths: LinkScreens = {
-  AboutUsScreen: 'AboutUsScreen',
-  AppUpdateScreen: 'AppUpdateScreen',
-  HomeNavigator: { screens: { Chat: 'Chat' } },
-  MessagesScreens: { screens: { MessageDetails: 'MessageDetails/:id' } },
-};
-
-const plainRoutes = [
-  'AppIntroSliderScreen',
-  'NewUserInfo',
-  'LoginScreen',
-  'TopTabNavigator',
-  'UserProfileScreen',
-  'ContactUsScreen',
-  'UserProfileUpdateScreen',
-  'CattegoryScreen',
-];
-
 /** Addresses for every route, so that the browser's address bar and history follow the app. */
-export function allAddresses(): LinkScreens {
-  const map: LinkScreens = {
-    ...publishedPaths,
-    // "/" itself belongs to no route, so a first visit opens on the first route present (the intro).
-    HomeNavigator: {
-      path: 'Home',
-      screens: {
-        Feeds: {
-          path: '',
-          screens: {
-            MainHome: {
-              path: '',
-              screens: {
-                HomeScreen: '',
-                DoctorHomeNavScreen: 'DoctorHome',
-                ChatOrderScreen: 'ChatOrder',
-                FoodNavigator: 'Food',
-              },
-            },
-          },
-        },
-        Chat: 'Chat',
-        likes: 'Favourites',
-        AboutKorvelAppScreen: 'Account',
-      },
-    },
-  };
-  for (const name of plainRoutes) map[name] = name;
-  for (const row of Routes) {
-    for (const name of [
-      row.routes.index,
-      row.routes.view,
-      row.routes.create,
-      row.routes.contactSeller,
-    ]) {
-      map[name] = name;
-    }
-  }
-  return map;
-}
+export const allAddresses = webAddresses;
 
-export const linkScreens = openAllAddresses ? allAddresses() : publishedPaths;
+/** The addresses this build opens: every screen's in a browser, the published paths on phones. */
+export const linkScreens = linkTable();
 
 type NavState = ReturnType<typeof defaultGetStateFromPath>;
 
@@ -105,30 +45,46 @@ const RECORD_PARAMS = new Set(['item', 'items', 'schema', 'screenName']);
 const ID_PARAMS = new Set(['id', 'itemId']);
 const WHOLE_NUMBER = /^[1-9]\d{0,14}$/;
 
-type RouteParams = Record<string, unknown>;
+type AnyRoute = { name: string; path?: string; params?: object; state?: AnyState };
+type AnyState = { routes: AnyRoute[] } & Record<string, unknown>;
 
-/** The parameters of an address that a screen can take; the others are dropped. */
-export function addressParamsFor(params: RouteParams | undefined): RouteParams | undefined {
-  if (!params) return undefined;
-  const kept = Object.entries(params).filter(
-    ([name, value]) =>
-      !RECORD_PARAMS.has(name) && (!ID_PARAMS.has(name) || WHOLE_NUMBER.test(String(value))),
-  );
-  return kept.length > 0 ? Object.fromEntries(kept) : undefined;
+/** Screens whose address holds an id, by the parameter that holds it. */
+function idInPath(name: string): string | undefined {
+  if (name === 'MessageDetails') return 'id';
+  if (AD_ID_ROUTES.has(name)) return 'itemId';
+  return undefined;
 }
 
-type LinkState = NonNullable<NavState>;
-
-function withAddressParams(state: LinkState): LinkState {
+/**
+ * A state with only the parameters an address carries: texts and numbers, ids only as positive
+ * whole numbers. The address a route was opened by is not kept with it, so the address bar shows
+ * the screen's own address even when an earlier form of it was opened. An address being `built`
+ * for a screen whose path holds an id shows a missing one as 0: no such ad or thread.
+ */
+function addressState<S>(state: S, built = false): S {
+  const { routes } = state as AnyState;
   return {
     ...state,
-    routes: state.routes.map((route) => ({
-      ...route,
-      params: addressParamsFor(route.params as RouteParams | undefined),
-      state: route.state ? withAddressParams(route.state as LinkState) : undefined,
-    })),
-  } as LinkState;
+    routes: routes.map(({ path: _opened, ...route }) => {
+      const kept = Object.entries(route.params ?? {}).filter(
+        ([name, value]) =>
+          !RECORD_PARAMS.has(name) &&
+          (typeof value === 'string' || typeof value === 'number') &&
+          (!ID_PARAMS.has(name) || WHOLE_NUMBER.test(String(value))),
+      );
+      const id = built ? idInPath(route.name) : undefined;
+      if (id && !kept.some(([name]) => name === id)) kept.push([id, '0']);
+      return {
+        ...route,
+        params: kept.length > 0 ? Object.fromEntries(kept) : undefined,
+        state: route.state && addressState(route.state, built),
+      };
+    }),
+  };
 }
+
+/** The path of a link without its query and leading slashes: "" for the site's root. */
+const pathPart = (path: string) => path.split(/[?#]/)[0].replace(/^\/+/, '');
 
 /**
  * Resolves a link path to a navigation state, or to nothing (the app stays where it is) when the
@@ -141,6 +97,8 @@ export function resolveLink(
   gate: LinkGate,
   screens: LinkScreens = linkScreens,
 ): NavState | undefined {
+  // "/" opens the first route present (the intro on a first visit), not a screen of its own.
+  if (pathPart(path) === '') return undefined;
   const parsed = defaultGetStateFromPath(path, {
     initialRouteName: HOME_ROUTE,
     screens: screens as never,
@@ -154,33 +112,18 @@ export function resolveLink(
   const target = deepestRoute(parsed);
   if (target?.name === 'MessageDetails') {
     const id = String((target.params as { id?: unknown } | undefined)?.id ?? '');
-    if (!/^[1-9]\d*$/.test(id) || !gate.signedIn()) return undefined;
+    if (!WHOLE_NUMBER.test(id) || !gate.signedIn()) return undefined;
   }
   const tabs = ['Chat', 'likes'];
   if (target && tabs.includes(target.name) && !gate.signedIn()) return undefined;
-  const state = withAddressParams(parsed);
+  const state = addressState(parsed);
   if (GATES.includes(top)) return { ...state, index: 0, routes: state.routes.slice(-1) };
   return state;
 }
 
-type AnyState = { routes: { params?: object; state?: AnyState }[] } & Record<string, unknown>;
-
-/** Route parameters that belong in an address: texts and numbers, not records such as a form definition. */
-function addressParams(state: AnyState): AnyState {
-  return {
-    ...state,
-    routes: state.routes.map((route) => {
-      const params = route.params
-        ? Object.fromEntries(
-            Object.entries(route.params).filter(
-              ([, value]) => typeof value === 'string' || typeof value === 'number',
-            ),
-          )
-        : undefined;
-      return { ...route, params, state: route.state ? addressParams(route.state) : undefined };
-    }),
-  };
-}
+/** An edited ad's form ("/cars/new?itemId=91") at its own address: "/cars/91/edit". */
+export const editAddress = (path: string) =>
+  path.replace(/^\/([a-z]+)\/new\?itemId=([1-9]\d{0,14})$/, '/$1/$2/edit');
 
 export function buildLinking(gate: LinkGate): LinkingOptions<RootStackParamList> {
   return {
@@ -189,7 +132,7 @@ export function buildLinking(gate: LinkGate): LinkingOptions<RootStackParamList>
     config: { initialRouteName: HOME_ROUTE, screens: linkScreens as never },
     getStateFromPath: (path) => resolveLink(path, gate),
     getPathFromState: (state, options) =>
-      defaultGetPathFromState(addressParams(state as unknown as AnyState) as never, options),
+      editAddress(defaultGetPathFromState(addressState(state, true), options)),
     ...linkSources,
   };
 }

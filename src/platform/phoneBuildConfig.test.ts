@@ -158,7 +158,9 @@ describe('the phone build config agrees with the app', () => {
 
   test('the app links are the paths the phone navigator publishes', () => {
     const paths = (screens: LinkScreens): string[] =>
-      Object.values(screens).flatMap((at) => (typeof at === 'string' ? [at] : paths(at.screens)));
+      Object.values(screens).flatMap((at) =>
+        typeof at === 'string' ? [at] : paths(at.screens ?? {}),
+      );
     expect([...publishedLinkPatterns].sort()).toEqual(paths(linkScreens).sort());
   });
 });

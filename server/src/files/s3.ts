@@ -16,6 +16,26 @@ export interface S3Settings {
 }
 
 const NOT_FOUND = new Set(['NotFound', 'NoSuchKey']);
+
+/** Errors of a connection the store closed as it was taken up again (kept-alive sockets). */
+const DROPPED = new Set(['ECONNRESET', 'EPIPE', 'ECONNABORTED']);
+const dropped = (error: unknown) =>
+  DROPPED.has(String((error as { code?: unknown } | null)?.code)) ||
+  (error instanceof Error && error.message === 'socket hang up');
+
+/**
+ * Runs one request to the store, once more when its connection was dropped under it. A store
+ * closes idle kept-alive connections on its own clock, so a request can meet a socket the store
+ * has just closed; every request made through this is safe to repeat.
+ */
+async function again<T>(request: () => Promise<T>): Promise<T> {
+  try {
+    return await request();
+  } catch (error) {
+    if (!dropped(error)) throw error;
+    return request();
+  }
+}
 const notFound = (error: unknown) =>
   NOT_FOUND.has(String((error as { code?: unknown } | null)?.code));
 
@@ -45,7 +65,7 @@ export class S3FileStore implements FileStore {
   async open(): Promise<void> {
     let found: boolean;
     try {
-      found = await this.client.bucketExists(this.bucket);
+      found = await again(() => this.client.bucketExists(this.bucket));
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       throw new Error(
@@ -69,20 +89,20 @@ export class S3FileStore implements FileStore {
     const name = this.checked(key);
     const meta = { 'Content-Type': type };
     if (Buffer.isBuffer(body)) {
-      await this.client.putObject(this.bucket, name, body, body.length, meta);
+      await again(() => this.client.putObject(this.bucket, name, body, body.length, meta));
     } else if (body instanceof Readable) {
       // A stream of unknown length would go up as a multipart upload, which not every
       // S3-compatible store has; the files kept here are a few megabytes at most.
       const bytes = await collect(body);
-      await this.client.putObject(this.bucket, name, bytes, bytes.length, meta);
+      await again(() => this.client.putObject(this.bucket, name, bytes, bytes.length, meta));
     } else {
-      await this.client.fPutObject(this.bucket, name, body.path, meta);
+      await again(() => this.client.fPutObject(this.bucket, name, body.path, meta));
     }
   }
 
   async stat(key: string): Promise<FileInfo | null> {
     try {
-      const stat = await this.client.statObject(this.bucket, this.checked(key));
+      const stat = await again(() => this.client.statObject(this.bucket, this.checked(key)));
       return {
         size: stat.size,
         etag: `"${stat.etag.replace(/^"|"$/g, '')}"`,
@@ -96,13 +116,9 @@ export class S3FileStore implements FileStore {
 
   async read(key: string, range?: ByteRange): Promise<Readable> {
     const name = this.checked(key);
-    if (range === undefined) return this.client.getObject(this.bucket, name);
-    return this.client.getPartialObject(
-      this.bucket,
-      name,
-      range.start,
-      range.end - range.start + 1,
-    );
+    if (range === undefined) return again(() => this.client.getObject(this.bucket, name));
+    const length = range.end - range.start + 1;
+    return again(() => this.client.getPartialObject(this.bucket, name, range.start, length));
   }
 
   async exists(key: string): Promise<boolean> {
@@ -110,7 +126,7 @@ export class S3FileStore implements FileStore {
   }
 
   async delete(key: string): Promise<void> {
-    await this.client.removeObject(this.bucket, this.checked(key));
+    await again(() => this.client.removeObject(this.bucket, this.checked(key)));
   }
 
   async keys(): Promise<string[]> {

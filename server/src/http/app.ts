@@ -9,6 +9,8 @@ import { HttpError } from './errors';
 import { registerRateLimits } from './limits';
 import { securityHeaders } from './headers';
 import { serveWebApp, WebFiles } from './webFiles';
+import { adPageHook } from './adPreview';
+import { appLinkRoutes } from './appLinks';
 import { authRoutes } from '../routes/auth';
 import { userRoutes } from '../routes/user';
 import { itemRoutes } from '../routes/items';
@@ -158,7 +160,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
       throw new Error(`KORVEL_WEB_DIR ${webDir} has no index.html`);
     }
     const files = new WebFiles(webDir);
-    serveWebApp(app, files);
+    serveWebApp(app, files, adPageHook(ctx, webDir));
     // The compressed copies are made while the server starts, off the event loop.
     files.warm().catch((error: unknown) => app.log.error(error));
   }
@@ -189,5 +191,6 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     { prefix: '/v1' },
   );
   pageRoutes(app);
+  appLinkRoutes(app, ctx);
   return app;
 }

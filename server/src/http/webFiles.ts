@@ -63,6 +63,9 @@ const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Kept, but asked about again (ETag / Last-Modified) before every use. */
 export const REVALIDATE = 'no-cache';
+/** The site's icons and manifest: kept a day before asking again. */
+export const ONE_DAY = 'public, max-age=86400';
+const SITE_ICONS = /^(favicon\.ico|manifest\.json|icons\/[\w.-]+\.png)$/;
 
 /** Brotli's best setting is slow on large scripts; those get a quicker one that is nearly as small. */
 const brotliQuality = (size: number) => (size <= 256 * 1024 ? 11 : 9);
@@ -132,7 +135,11 @@ export class WebFiles {
         absolute,
         type: TYPES[ext] ?? 'application/octet-stream',
         compressible: COMPRESSIBLE.has(ext),
-        cacheControl: HASHED_NAME.test(relative) ? IMMUTABLE : REVALIDATE,
+        cacheControl: HASHED_NAME.test(relative)
+          ? IMMUTABLE
+          : SITE_ICONS.test(relative)
+            ? ONE_DAY
+            : REVALIDATE,
         lastModified: stat.mtime.toUTCString(),
         encoded: {},
       });
@@ -221,15 +228,22 @@ export class WebFiles {
 }
 
 /** Paths of the API, uploads and socket: never answered with the web app's page. */
-const NOT_PAGES = /^\/(v1|uploads|socket\.io)(\/|$)/;
+const NOT_PAGES = /^\/(v1|uploads|socket\.io|\.well-known)(\/|$)/;
 /** The export's own folders: a missing file there is a 404, not the app's page. */
-const FILE_FOLDERS = /^\/(_expo|assets)\//;
+const FILE_FOLDERS = /^\/(_expo|assets|icons)\//;
+
+/** Answers a page address itself (an ad's page with its preview tags), or returns false. */
+export type PageHook = (
+  urlPath: string,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) => Promise<boolean>;
 
 /**
  * Serves the web export at "/": its files as they are, and the app's page (index.html) for
  * every other address the app itself resolves ("/Home", "/MessageDetails/12").
  */
-export function serveWebApp(app: FastifyInstance, files: WebFiles): void {
+export function serveWebApp(app: FastifyInstance, files: WebFiles, pageHook?: PageHook): void {
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
     const rawPath = request.url.split('?')[0];
     let urlPath: string;
@@ -242,6 +256,7 @@ export function serveWebApp(app: FastifyInstance, files: WebFiles): void {
     if (NOT_PAGES.test(urlPath) || FILE_FOLDERS.test(urlPath)) {
       return reply.code(404).send({ message: `No route for ${request.method} ${rawPath}` });
     }
+    if (pageHook && (await pageHook(urlPath, request, reply))) return reply;
     await files.send('/index.html', request, reply);
     return reply;
   };

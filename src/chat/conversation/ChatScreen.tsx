@@ -46,6 +46,8 @@ export default function ChatScreen() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
+      // The partner's name names the page (the browser's tab and history).
+      title: header.title,
       headerShown: true,
       headerTitleAlign: 'center',
       headerTitle: () => <ChatHeaderTitle info={header} />,

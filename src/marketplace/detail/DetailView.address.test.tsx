@@ -2,7 +2,7 @@
  * @jest-environment node
  * @jest-environment-options {"customExportConditions": ["node", "require"]}
  */
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
@@ -43,6 +43,8 @@ beforeEach(() => {
 const Stack = createNativeStackNavigator();
 const Home = () => <Text>home tabs</Text>;
 
+const container = createNavigationContainerRef();
+
 function openByAddress(itemId: string | undefined) {
   const client = new QueryClient({
     defaultOptions: { queries: { retry: false, gcTime: Infinity } },
@@ -51,6 +53,7 @@ function openByAddress(itemId: string | undefined) {
     <Provider store={createStore(combineReducers({ rootReducer }))}>
       <QueryClientProvider client={client}>
         <NavigationContainer
+          ref={container}
           initialState={{
             index: 1,
             routes: [
@@ -88,6 +91,23 @@ test('a positive whole number asks the server for that ad', async () => {
   api.route('GET /v1/item/item/12', () => ({ status: 404, body: { message: 'Not found' } }));
   openByAddress('12');
   expect(await adRequests()).toEqual(['/v1/item/item/12']);
+});
+
+test('the ad, once fetched, gives the page its title', async () => {
+  api.route('GET /v1/item/item/12', () => ({
+    body: {
+      result: {
+        id: 12,
+        type: 'cars',
+        title: 'Suzuki Alto 2019',
+        user: { id: 4, profile: { full_name: 'Sana Tariq' } },
+        values: { price: '900000', imagePicker: [] },
+      },
+    },
+  }));
+  openByAddress('12');
+  expect((await screen.findAllByText('Suzuki Alto 2019')).length).toBeGreaterThan(0);
+  expect(container.getCurrentOptions()).toMatchObject({ title: 'Suzuki Alto 2019' });
 });
 
 describe('the contact page opened by its address', () => {

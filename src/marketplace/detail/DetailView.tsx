@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -13,6 +13,8 @@ import {
   lightColors,
   alertMessage,
 } from '../../components';
+import { ContentColumn } from '../../components/layout/ContentColumn';
+import { LAYOUT } from '../../components/layout/breakpoints';
 import { ACTIVE, DELETED, SOLD_OUT, useSignedInUserId, type AdRecord } from '../cards';
 import type { FormDefinition } from '../forms';
 import {
@@ -77,6 +79,11 @@ export default function DetailView() {
     fetched.isError && fetched.data !== undefined && fetched.errorUpdatedAt !== dismissedAt;
 
   const ad = fetched.data ?? given;
+  // The ad's title names the page (the browser's tab and history).
+  const pageTitle = ad?.title;
+  useLayoutEffect(() => {
+    if (pageTitle) navigation.setOptions({ title: pageTitle });
+  }, [navigation, pageTitle]);
   if (!ad || !schema) {
     const goHome = () => navigation.navigate('HomeNavigator');
     if (id !== undefined && schema && fetched.isPending) {
@@ -194,7 +201,7 @@ function AdDetail({
     navigation.navigate(siblingRoute(routeName, 'ContactSeller'), { items: ad, itemId: ad.id });
 
   return (
-    <View style={styles.root}>
+    <ContentColumn maxWidth={LAYOUT.readingMaxWidth} style={styles.root}>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View>
           <PhotoPager photos={photos} />
@@ -349,7 +356,7 @@ function AdDetail({
         snackbarLabel={MESSAGE_SENT}
         wrapperStyle={styles.snackbar}
       />
-    </View>
+    </ContentColumn>
   );
 }
 

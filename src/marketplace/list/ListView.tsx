@@ -11,6 +11,8 @@ import {
   KAText,
   lightColors,
 } from '../../components';
+import { LAYOUT } from '../../components/layout/breakpoints';
+import { GridCell, useCardGrid } from '../../components/layout/cardGrid';
 import { SearchBar } from '../../components/SearchBar';
 import {
   EmptyResultPicture,
@@ -136,11 +138,15 @@ function CategoryList({ category, routeName }: { category: ListedCategory; route
     (route, params) => navigation.navigate(route, params),
     [navigation],
   );
+  const grid = useCardGrid(LAYOUT.lineCardMinWidth);
+  const cell = grid.cellStyle;
   const renderItem = useCallback(
     ({ item }: { item: AdRecord }) => (
-      <ItemColumnCard data={item} onPress={() => void openCountedAd(open, item, userId)} />
+      <GridCell style={cell}>
+        <ItemColumnCard data={item} onPress={() => void openCountedAd(open, item, userId)} />
+      </GridCell>
     ),
-    [open, userId],
+    [open, userId, cell],
   );
 
   const onEnd = () => {
@@ -245,6 +251,8 @@ function CategoryList({ category, routeName }: { category: ListedCategory; route
   return (
     <View style={styles.root}>
       <FlatList
+        key={grid.listKey}
+        {...grid.listProps}
         data={failed ? [] : ads}
         keyExtractor={(ad) => String(ad.id)}
         renderItem={renderItem}
