@@ -51,8 +51,9 @@ async function activeCarOf(page: Page): Promise<Ad> {
   return car;
 }
 
+/** A row is named by all it shows after "Conversation with": the partner, status, time, unread. */
 const row = (page: Page, who: Identity): Locator =>
-  page.getByRole('button', { name: `Conversation with ${who.name}`, exact: true });
+  page.getByRole('button', { name: new RegExp(`^Conversation with ${who.name}\\b`) });
 
 /** Opens a row's thread menu with its visible control and confirms one entry. */
 async function threadAction(page: Page, who: Identity, entry: string, option: string) {

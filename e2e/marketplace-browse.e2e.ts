@@ -320,10 +320,10 @@ describe('a signed-in buyer', () => {
     await openList(page, 'Mobiles');
     await expectOnScreen(card(page, theirs.id));
     const heart = card(page, theirs.id).getByTestId(`like-${theirs.id}`);
-    await expect(heart.getAttribute('aria-label')).resolves.toBe('Like');
+    await expect(heart.getAttribute('aria-label')).resolves.toBe(`Like ${theirs.title}`);
     await press(heart);
-    await eventually('the heart reads "Unlike"', async () => {
-      return (await heart.getAttribute('aria-label')) === 'Unlike';
+    await eventually('the heart reads "Unlike <title>"', async () => {
+      return (await heart.getAttribute('aria-label')) === `Unlike ${theirs.title}`;
     });
     await eventually('the server lists the ad as a favourite', async () =>
       (await favouriteIds(page)).includes(theirs.id),
@@ -336,7 +336,7 @@ describe('a signed-in buyer', () => {
     const likedCard = liked.getByTestId(`column-card-${theirs.id}`);
     await expectOnScreen(likedCard);
     const likedHeart = likedCard.getByTestId(`like-${theirs.id}`);
-    await expect(likedHeart.getAttribute('aria-label')).resolves.toBe('Unlike');
+    await expect(likedHeart.getAttribute('aria-label')).resolves.toBe(`Unlike ${theirs.title}`);
     await press(likedHeart);
     await eventually(
       'the server no longer lists the ad as a favourite',
@@ -352,9 +352,9 @@ describe('a signed-in buyer', () => {
     const row = mobiles.getByTestId(`row-card-${theirs.id}`).filter({ visible: true });
     await row.first().scrollIntoViewIfNeeded();
     await expectOnScreen(row);
-    await eventually('the row card\'s heart reads "Like"', async () => {
+    await eventually('the row card\'s heart reads "Like <title>"', async () => {
       const label = await row.getByTestId(`like-${theirs.id}`).getAttribute('aria-label');
-      return label === 'Like';
+      return label === `Like ${theirs.title}`;
     });
     expect(alerts).toEqual([]);
   });
@@ -377,15 +377,15 @@ describe('a signed-in buyer', () => {
     await openList(page);
     const heart = card(page, theirs.id).getByTestId(`like-${theirs.id}`);
     await expectOnScreen(heart);
-    await expect(heart.getAttribute('aria-label')).resolves.toBe('Like');
+    await expect(heart.getAttribute('aria-label')).resolves.toBe(`Like ${theirs.title}`);
     await press(heart);
-    await eventually('the heart reads "Unlike" at once', async () => {
-      return (await heart.getAttribute('aria-label')) === 'Unlike';
+    await eventually('the heart reads "Unlike <title>" at once', async () => {
+      return (await heart.getAttribute('aria-label')) === `Unlike ${theirs.title}`;
     });
     refuse();
     await expectOnScreen(text(page, 'Something went wrong.'));
-    await eventually('the heart reads "Like" again', async () => {
-      return (await heart.getAttribute('aria-label')) === 'Like';
+    await eventually('the heart reads "Like <title>" again', async () => {
+      return (await heart.getAttribute('aria-label')) === `Like ${theirs.title}`;
     });
     expect(await favouriteIds(page)).not.toContain(theirs.id);
   });

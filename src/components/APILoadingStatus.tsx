@@ -15,7 +15,7 @@ export function APILoadingStatus({
   return (
     <KASafeArea>
       <View style={styles.centre}>
-        <ActivityIndicator size="small" color="#272727" />
+        <ActivityIndicator accessibilityLabel="Loading" size="small" color="#272727" />
         <KAText title={loadingMessage} size="h4" mt={10} />
       </View>
     </KASafeArea>

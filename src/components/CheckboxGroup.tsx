@@ -48,7 +48,11 @@ export function CheckboxGroup<V>({
   return (
     <View>
       <KLabel>{label}</KLabel>
-      <View style={inline ? styles.inline : styles.column}>
+      <View
+        style={inline ? styles.inline : styles.column}
+        role="group"
+        aria-label={label || undefined}
+      >
         {items.map((item, index) => (
           <KCheckbox
             key={`${String(item.value)}-${index}`}

@@ -5,6 +5,7 @@ import { lightColors } from './colors';
 import { PoppinFonts } from './fonts';
 import { LAYOUT } from './layout/breakpoints';
 import { KAText } from './KAText';
+import { useEscapeKey } from './useEscapeKey';
 
 export type DialogFrameProps = Omit<ModalProps, 'visible' | 'children'> & {
   visible: boolean;
@@ -29,6 +30,10 @@ export function DialogFrame({
   children,
   ...modal
 }: DialogFrameProps) {
+  // Escape does what the platform's back key does: the dialog's own request to close (whose event
+  // no handler of the app reads).
+  const requestClose = modal.onRequestClose as (() => void) | undefined;
+  useEscapeKey(visible, () => requestClose?.());
   const box = (
     <>
       <KAText title={title} size="h3" textStyle={{ fontFamily: PoppinFonts.poppinsMedium }} />
@@ -100,7 +105,7 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
   buttonText: {
-    color: lightColors.colorPrimary,
+    color: lightColors.colorPrimaryText,
     fontFamily: PoppinFonts.poppinsBold,
     fontWeight: 'bold',
   },

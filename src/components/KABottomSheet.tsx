@@ -13,6 +13,10 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { sheetAccessibility } from './sheetAccessibility';
+import { SheetBackground } from './SheetParts';
+import { useEscapeKey } from './useEscapeKey';
+
 /** Sheet positions as screens address them. */
 export const SHEET_OPEN = 0;
 export const SHEET_CLOSED = 1;
@@ -33,7 +37,8 @@ export type KABottomSheetProps = {
 
 /**
  * A sheet that slides up over the screen to the window height divided by 1.3. It starts closed;
- * the screen moves it through `refe`. A tap on the screen behind an open sheet closes it.
+ * the screen moves it through `refe`. A tap on the screen behind an open sheet closes it, and so
+ * does Escape in a browser.
  */
 export function KABottomSheet({
   refe,
@@ -44,6 +49,12 @@ export function KABottomSheet({
   const sheet = useRef<BottomSheet>(null);
   const { height } = useWindowDimensions();
   const snapPoints = useMemo(() => [height / 1.3], [height]);
+  // Kept out of state: the sheet's moves redraw nothing of its content.
+  const open = useRef(false);
+  useEscapeKey(true, () => {
+    if (!open.current) return false;
+    sheet.current?.close();
+  });
 
   useImperativeHandle(
     refe,
@@ -92,11 +103,16 @@ export function KABottomSheet({
       snapPoints={snapPoints}
       enableDynamicSizing={false}
       enablePanDownToClose
+      onChange={(index) => {
+        open.current = index >= 0;
+      }}
       animateOnMount
       handleComponent={header}
       backdropComponent={backdrop}
+      backgroundComponent={SheetBackground}
       backgroundStyle={styles.background}
       style={styles.sheet}
+      {...sheetAccessibility}
     >
       <BottomSheetView style={styles.content}>{renderContent?.()}</BottomSheetView>
     </BottomSheet>

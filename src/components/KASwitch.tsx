@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { lightColors } from './colors';
 import { KAText } from './KAText';
 import { platformLook } from './platformLook';
+import { SwitchMark } from './SwitchMark';
 
 export type KASwitchProps = {
   label?: string;
@@ -35,7 +36,7 @@ export function KASwitch({ label, value, onValueChange, disabled = false }: KASw
     >
       <KAText title={label} size="h4" />
       <View pointerEvents="none" style={{ transform: [{ scale: platformLook.switchScale }] }}>
-        <Switch
+        <SwitchMark
           value={on}
           thumbColor={on ? lightColors.colorPrimary : '#f4f3f4'}
           trackColor={{ false: '#767577', true: '#81b0ff' }}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { choiceKeyProps } from './choiceKeys';
 import { lightColors } from './colors';
 import { KAIcon } from './KAIcon';
 import { KAText } from './KAText';
@@ -35,6 +36,7 @@ export function KCheckbox({ item, checked = false, onChange }: KCheckboxProps) {
     <Pressable
       style={styles.row}
       onPress={onPress}
+      {...choiceKeyProps({ onSpace: onPress })}
       accessibilityRole="checkbox"
       accessibilityLabel={item.label}
       accessibilityState={{ checked: shown }}

@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { PoppinFonts } from './fonts';
-import { KLabel } from './KLabel';
+import { fieldName, KLabel } from './KLabel';
 import { platformLook } from './platformLook';
 import { ValidationMessage } from './ValidationMessage';
 
@@ -29,6 +29,7 @@ export function KInput({
       <KLabel>{label}</KLabel>
       <TextInput
         ref={refs}
+        accessibilityLabel={fieldName(label, rest)}
         style={styles.field}
         placeholderTextColor="#808080"
         onBlur={handleBlur}

@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { StyleSheet, TextInput, View, type ColorValue, type TextInputProps } from 'react-native';
 
 import { PoppinFonts } from './fonts';
-import { KLabel } from './KLabel';
+import { fieldName, KLabel } from './KLabel';
 import { ValidationMessage } from './ValidationMessage';
 
 export const INPUT_AREA_MAX_LENGTH = 3000;
@@ -29,6 +29,7 @@ export function KInputArea({
       <KLabel>{label}</KLabel>
       <TextInput
         ref={refs}
+        accessibilityLabel={fieldName(label, rest)}
         multiline
         textAlignVertical="top"
         autoCorrect={false}

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { StyleSheet, Text, type TextInputProps, type TextProps } from 'react-native';
 
 import { PoppinFonts } from './fonts';
 
@@ -10,6 +10,20 @@ export function KLabel({ children, style, ...rest }: TextProps) {
       {children}
     </Text>
   );
+}
+
+/**
+ * The name a field gives assistive technology: a name the screen sets itself, else the visible
+ * label above it, else its placeholder.
+ */
+export function fieldName(
+  label: string | undefined,
+  field: Pick<TextInputProps, 'accessibilityLabel' | 'aria-label' | 'placeholder'>,
+): string | undefined {
+  const named = field['aria-label'] ?? field.accessibilityLabel;
+  if (named) return named;
+  const visible = label?.trim();
+  return visible ? visible : field.placeholder || undefined;
 }
 
 const styles = StyleSheet.create({

@@ -14,6 +14,7 @@ import { KAIcon } from './KAIcon';
 import { KAText } from './KAText';
 import { LAYOUT } from './layout/breakpoints';
 import { platformLook } from './platformLook';
+import { useEscapeKey } from './useEscapeKey';
 
 export type KPickerProps = {
   pickerLabel?: string;
@@ -36,6 +37,7 @@ export function KPicker({
   style,
 }: KPickerProps) {
   const [open, setOpen] = useState(false);
+  useEscapeKey(open, () => setOpen(false));
 
   const choose = (value: string) => {
     setOpen(false);
@@ -73,7 +75,7 @@ export function KPicker({
                   <KAText
                     title={item}
                     size="h4"
-                    textColor={item === pickerValue ? lightColors.colorPrimary : undefined}
+                    textColor={item === pickerValue ? lightColors.colorPrimaryText : undefined}
                   />
                 </Pressable>
               )}

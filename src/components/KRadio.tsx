@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { choiceKeyProps } from './choiceKeys';
+
 import { KAText } from './KAText';
 import { KLabel } from './KLabel';
 import { platformLook } from './platformLook';
@@ -29,10 +31,16 @@ export function KRadio<V>({ label, items, defaultValue, fd, onChange }: KRadioPr
     onChange?.(value);
   };
 
+  // An arrow key moves the choice to the next or the previous option (the focus follows it).
+  const step = (from: number, by: 1 | -1) => {
+    const item = items[(from + by + items.length) % items.length];
+    if (item) choose(item.value);
+  };
+
   return (
     <View style={fd ? styles.sideBySide : undefined}>
       <KLabel>{label}</KLabel>
-      <View style={styles.options}>
+      <View style={styles.options} role="radiogroup" aria-label={label || undefined}>
         {items.map((item, index) => {
           const checked = chosen !== null && chosen.value === item.value;
           return (
@@ -40,12 +48,16 @@ export function KRadio<V>({ label, items, defaultValue, fd, onChange }: KRadioPr
               key={`${String(item.value)}-${index}`}
               style={styles.option}
               onPress={() => choose(item.value)}
+              {...choiceKeyProps({
+                onSpace: () => choose(item.value),
+                onArrow: (by) => step(index, by),
+              })}
               accessibilityRole="radio"
               accessibilityLabel={item.label}
               accessibilityState={{ checked }}
               aria-checked={checked}
             >
-              <RadioMarker checked={checked} onPress={() => choose(item.value)} />
+              <RadioMarker checked={checked} />
               <KAText
                 title={item.label}
                 size="h4"

@@ -70,7 +70,14 @@ export function SearchBar({
 
   let mark: React.ReactNode;
   if (loading) {
-    mark = <ActivityIndicator size="small" color="grey" testID="search-busy" />;
+    mark = (
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        size="small"
+        color="grey"
+        testID="search-busy"
+      />
+    );
   } else if (value === '') {
     mark = <KAIcon icon={{ name: 'ad/search1', color: MARK_COLOR }} testID="search-glyph" />;
   } else {
@@ -91,6 +98,7 @@ export function SearchBar({
         value={text}
         onChangeText={onType}
         placeholder={placeholder}
+        accessibilityLabel={placeholder}
         autoCorrect={false}
         autoCapitalize="none"
         underlineColorAndroid="transparent"

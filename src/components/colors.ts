@@ -11,8 +11,12 @@ export const lightColors = {
   colorDescription: '#646464',
   colorDetails: 'rgba(28, 28, 28, 0.75)',
   colorAddItemPlaceHolder: '#808080',
+  /** Grey for small secondary words: 5.1:1 on white, where the plain grey #808080 reached 3.9:1. */
+  colorMutedText: '#6E6E6E',
   colorPrimary: '#009DF5',
-  errorColor: '#ff3333',
+  /** The primary colour's darker shade for words: 4.9:1 on white, where the primary reaches 2.9:1. */
+  colorPrimaryText: '#0075BD',
+  errorColor: '#D61F1F',
 } as const;
 
 export type LightColors = typeof lightColors;

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { lightColors } from './colors';
 import { KAButton } from './KAButton';
 import { KASwitch } from './KASwitch';
 import { KInput } from './KInput';
@@ -20,7 +21,7 @@ describe('validation message', () => {
     const { rerender } = render(make(true));
     const message = screen.getByText(MESSAGE);
     expect(StyleSheet.flatten(message.props.style)).toMatchObject({
-      color: '#ff3333',
+      color: lightColors.errorColor,
       marginLeft: 1,
       marginTop: 3,
     });

@@ -8,6 +8,7 @@ export { KAText, fontSizeFor, type KATextProps, type KATextSize } from './KAText
 export { KAIcon, defaultIcon, type IconRecord, type KAIconProps } from './KAIcon';
 export { resolveIconName } from './iconFamilies';
 export { debounce, useDebounce, type Debounced } from './debounce';
+export { useEscapeKey } from './useEscapeKey';
 
 export { KAButton, type KAButtonProps } from './KAButton';
 

@@ -8,9 +8,11 @@ import { KAIcon } from '../components';
 import type { RootState } from '../core/rootState';
 import AppScreen from './AppScreen';
 import { CategorySheetHost, type CategorySheetHandle } from './CategorySheetHost';
+import { ChatTabButton } from './ChatTabButton';
 import { onFirstVisit, wing } from './onFirstVisit';
 import { screenWithBoundary } from './ScreenErrorBoundary';
 import * as icons from './tabIcons';
+import { tabTitles } from './tabNames';
 import type { HomeTabParamList } from './types';
 
 const Nothing: ComponentType = () => null;
@@ -51,6 +53,7 @@ export default function BottomTabNavigator() {
           component={AppScreen}
           options={{
             tabBarLabel: '',
+            tabBarAccessibilityLabel: tabTitles.Feeds,
             tabBarButtonTestID: 'tab-feeds',
             tabBarIcon: tabIcon(icons.homeFilled, icons.homeOutlined),
           }}
@@ -62,6 +65,8 @@ export default function BottomTabNavigator() {
               getComponent={chatList}
               options={{
                 tabBarLabel: ' ',
+                tabBarAccessibilityLabel: tabTitles.Chat,
+                tabBarButton: (props) => <ChatTabButton {...props} unread={inboxUnread} />,
                 tabBarButtonTestID: 'tab-chat',
                 tabBarIcon: tabIcon(icons.chatFilled, icons.chatOutlined),
                 tabBarBadge: inboxUnread > 0 ? inboxUnread : undefined,
@@ -74,9 +79,12 @@ export default function BottomTabNavigator() {
               options={{
                 tabBarLabel: '',
                 tabBarButton: () => (
+                  // A place of the tab list that opens the category sheet instead of a screen.
                   <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel="Add an item"
+                    role="tab"
+                    aria-selected={false}
+                    aria-haspopup="dialog"
+                    accessibilityLabel={tabTitles.addItem}
                     testID="add-item-button"
                     onPress={() => sheet.current?.present()}
                     style={styles.addButton}
@@ -91,6 +99,7 @@ export default function BottomTabNavigator() {
               getComponent={likedItems}
               options={{
                 tabBarLabel: '',
+                tabBarAccessibilityLabel: tabTitles.likes,
                 tabBarButtonTestID: 'tab-likes',
                 tabBarIcon: tabIcon(icons.likedFilled, icons.likedOutlined),
               }}
@@ -102,6 +111,7 @@ export default function BottomTabNavigator() {
           getComponent={accountMenu}
           options={{
             tabBarLabel: '',
+            tabBarAccessibilityLabel: tabTitles.AboutKorvelAppScreen,
             tabBarButtonTestID: 'tab-account',
             tabBarIcon: tabIcon(icons.accountFilled, icons.accountOutlined),
           }}
@@ -115,6 +125,7 @@ export default function BottomTabNavigator() {
 const styles = StyleSheet.create({
   bar: { height: 55 },
   label: { fontSize: 10 },
-  badge: { backgroundColor: 'orange', color: 'white', fontSize: 10 },
+  // Black on orange reads at 10.6:1; white on it reached 2:1.
+  badge: { backgroundColor: 'orange', color: 'black', fontSize: 10 },
   addButton: { flex: 1, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
 });

@@ -4,7 +4,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 export function ScreenLoading() {
   return (
     <View style={styles.root} accessibilityRole="progressbar" accessibilityLabel="Loading">
-      <ActivityIndicator color="#746CF5" />
+      {/* The box around it is the named progress bar. */}
+      <ActivityIndicator color="#746CF5" aria-hidden />
     </View>
   );
 }

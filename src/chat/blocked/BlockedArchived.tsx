@@ -57,7 +57,7 @@ function Row({ row, status, onStatus }: { row: ListedRow; status: string; onStat
           onPress={onStatus}
           hitSlop={8}
         >
-          <KAText title={status} size="h5" textColor="grey" />
+          <KAText title={status} size="h5" textColor={lightColors.colorMutedText} />
         </Pressable>
       </View>
       <View style={styles.divider} />
@@ -182,7 +182,9 @@ function Listed({ query, rows, status, emptyText, confirmation, act, busy }: Lis
           />
         }
         ListFooterComponent={
-          query.isFetchingNextPage ? <ActivityIndicator size="small" color="grey" /> : null
+          query.isFetchingNextPage ? (
+            <ActivityIndicator accessibilityLabel="Loading" size="small" color="grey" />
+          ) : null
         }
       />
       <KAModal

@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GiftedChat } from 'react-native-gifted-chat';
+import { Avatar, GiftedChat } from 'react-native-gifted-chat';
 
 import { KAButton, KSnackbar } from '../../components';
 import { useVoiceNote } from '../audio/useVoiceNote';
@@ -97,6 +97,12 @@ export default function ChatScreen() {
           label: older.failed ? EARLIER_FAILED_LABEL : EARLIER_LABEL,
         }}
         renderBubble={(bubble) => <MessageBubble {...bubble} onRetry={retry} />}
+        // The partner's mark beside a bubble only decorates: the header names the partner.
+        renderAvatar={(avatar) => (
+          <View aria-hidden>
+            <Avatar {...avatar} />
+          </View>
+        )}
         renderChatFooter={() =>
           voice.uploading ? <Text style={styles.uploading}>Sending voice note…</Text> : null
         }

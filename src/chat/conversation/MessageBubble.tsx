@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Bubble, type BubbleProps } from 'react-native-gifted-chat';
+import { Bubble, Time, type BubbleProps } from 'react-native-gifted-chat';
 
-import { KAIcon } from '../../components';
+import { KAIcon, lightColors } from '../../components';
 import { ChatAudioPlayer } from '../audio/ChatAudioPlayer';
 import type { DisplayMessage } from './displayMessages';
 
@@ -59,6 +59,9 @@ export function MessageBubble({ onRetry, ...props }: MessageBubbleProps) {
       {...props}
       wrapperStyle={{ left: styles.left, right: styles.right }}
       containerStyle={{ left: styles.container, right: styles.container }}
+      renderTime={(time) => (
+        <Time {...time} timeTextStyle={{ left: styles.partnerTime, right: styles.ownTime }} />
+      )}
       renderMessageAudio={({ currentMessage }) =>
         currentMessage.audio ? <ChatAudioPlayer audioPath={currentMessage.audio} /> : null
       }
@@ -71,8 +74,12 @@ export function MessageBubble({ onRetry, ...props }: MessageBubbleProps) {
 
 const styles = StyleSheet.create({
   left: { backgroundColor: '#f0f1f5', padding: 5 },
-  right: { backgroundColor: '#009df5', padding: 5 },
+  // The primary's darker shade: white words on it reach 4.9:1 (2.9:1 on the primary itself).
+  right: { backgroundColor: lightColors.colorPrimaryText, padding: 5 },
   container: { marginBottom: 20 },
+  // The toolkit's light grey time reached 2.1:1 on the partner's bubble; this one 5.6:1.
+  partnerTime: { color: '#5E5E5E' },
+  ownTime: { color: 'white' },
   tick: { fontSize: 10, color: 'white', marginRight: 8, marginBottom: 2 },
   clock: { marginRight: 8, marginBottom: 2 },
   failedRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: 8 },

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar } from 'react-native-paper';
 import { useSelector } from 'react-redux';
+import Svg, { Path } from 'react-native-svg';
 
 import { KAIcon, KAText } from '../../components';
 import { isOnline, isTyping, type ChatSlice } from '../chatSelectors';
@@ -20,6 +21,20 @@ export interface ChatListComponentProps {
   /** The row's visible control for the thread's actions, for pointer and keyboard users. */
   onMenuPress: () => void;
 }
+
+/** The grey round mark of a member without a photo: a drawing, no glyph text inside the row. */
+function NoPhotoMark() {
+  return (
+    <View style={styles.noPhoto}>
+      <Svg width={24} height={24} viewBox="0 0 24 24">
+        <Path d={PERSON} fill="white" />
+      </Svg>
+    </View>
+  );
+}
+
+const PERSON =
+  'M12 4a4 4 0 1 1 0 8 4 4 0 0 1 0-8zm0 10c4.42 0 8 1.79 8 4v2H4v-2c0-2.21 3.58-4 8-4z';
 
 /** The status line and unread count of a row, from the chat state. */
 function useRowState(memberId: UserId, partner: ThreadMember | null | undefined, chatId: ThreadId) {
@@ -53,30 +68,32 @@ export function ChatListComponent({
         onPress={onPress}
         onLongPress={onLongPress}
         accessibilityRole="button"
-        accessibilityLabel={`Conversation with ${name}`}
         accessibilityHint="Long press for the conversation's actions"
         testID={`inbox-row-${chatId}`}
       >
-        {photo ? (
-          <Avatar.Image size={40} source={{ uri: photo }} />
-        ) : (
-          <Avatar.Icon size={40} icon="account" color="white" style={styles.noPhoto} />
-        )}
+        <View aria-hidden>
+          {photo ? <Avatar.Image size={40} source={{ uri: photo }} /> : <NoPhotoMark />}
+        </View>
         <View style={styles.texts}>
+          {/* The row is named by what it shows, in its order, after these words. */}
+          <Text style={styles.unseen}>Conversation with </Text>
           <KAText title={name} size="h4" fontWeight="600" numberOfLines={1} />
-          <KAText title={status} size="h5" textColor="#7A7A7A" numberOfLines={1} />
+          <KAText title={status} size="h5" textColor={MUTED_TEXT} numberOfLines={1} />
         </View>
         <View style={styles.right}>
-          {unread > 0 ? (
-            <View
-              style={styles.badge}
-              accessibilityLabel={`${unread} unread`}
-              testID={`unread-${chatId}`}
-            >
-              <KAText title={String(unread)} size="h6" textColor="white" textAlign="center" />
-            </View>
-          ) : null}
-          {item.time ? <KAText title={item.time} size="h6" textColor="grey" /> : null}
+          {/* Time first in the page's order, as the row is read; the badge is drawn above it. */}
+          <View style={styles.timeAndBadge}>
+            {item.time ? <KAText title={item.time} size="h6" textColor={MUTED_TEXT} /> : null}
+            {unread > 0 ? (
+              <View
+                style={styles.badge}
+                accessibilityLabel={`${unread} unread`}
+                testID={`unread-${chatId}`}
+              >
+                <KAText title={String(unread)} size="h6" textColor="black" textAlign="center" />
+              </View>
+            ) : null}
+          </View>
           {muted ? (
             <View accessibilityLabel="Notifications off" testID={`muted-${chatId}`}>
               <KAIcon icon={{ name: 'mc/volume-mute', size: 16, color: '#c2c2c2' }} />
@@ -98,6 +115,9 @@ export function ChatListComponent({
   );
 }
 
+/** Grey words that still reach 4.5:1 on white. */
+const MUTED_TEXT = '#6E6E6E';
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -107,9 +127,19 @@ const styles = StyleSheet.create({
     borderBottomColor: '#f2f2f2',
   },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 10 },
-  noPhoto: { backgroundColor: '#c2c2c2' },
+  noPhoto: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#c2c2c2',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   texts: { flex: 1, marginLeft: 10 },
+  // Read, not drawn: the words before the partner's name.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   right: { alignItems: 'flex-end', marginLeft: 8, minWidth: 40 },
+  timeAndBadge: { flexDirection: 'column-reverse', alignItems: 'flex-end' },
   badge: {
     width: 20,
     height: 20,

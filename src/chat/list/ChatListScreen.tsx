@@ -77,7 +77,7 @@ function Failure({ text, retry }: { text: string; retry: () => void }) {
       <KAText
         title="Try Again"
         size="h3"
-        textColor={lightColors.colorPrimary}
+        textColor={lightColors.colorPrimaryText}
         mt={10}
         accessibilityRole="button"
         onPress={retry}
@@ -149,7 +149,13 @@ function Inbox({ viewer }: { viewer: number }) {
   let footer: React.JSX.Element | null = null;
   if (!searching && paging.loading) {
     footer = (
-      <ActivityIndicator size="small" color="grey" style={styles.busy} testID="inbox-busy" />
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        size="small"
+        color="grey"
+        style={styles.busy}
+        testID="inbox-busy"
+      />
     );
   } else if (!searching && paging.failed) {
     footer = <Failure text={MORE_FAILED} retry={paging.loadMore} />;

@@ -1,18 +1,19 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { KAIcon, KAText } from '../../components';
+import { KAIcon, KAText, useEscapeKey } from '../../components';
 import type { ThreadMenuEntry } from './menus';
 
 export interface ThreadMenuSheetProps {
   open: boolean;
   entries: readonly ThreadMenuEntry[];
   onChoose: (entry: ThreadMenuEntry) => void;
-  /** A tap beside the sheet, or the system's back. */
+  /** A tap beside the sheet, the system's back, or Escape in a browser. */
   onClose: () => void;
 }
 
 /** The actions on one thread, in a sheet that slides up from the bottom. */
 export function ThreadMenuSheet({ open, entries, onChoose, onClose }: ThreadMenuSheetProps) {
+  useEscapeKey(open, onClose);
   return (
     <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
       <Pressable

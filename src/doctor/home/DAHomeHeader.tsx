@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { KAText } from '../../components';
+import { KAText, lightColors } from '../../components';
 import { bannerFor, queueCardValues, type StatusCode } from '../booking/bookingRules';
 import type { QueueDetails } from '../records';
 import { FindSpecialistPicture } from './FindSpecialistPicture';
@@ -100,7 +100,7 @@ export function DAHomeHeader({
         <KAText
           title="View All"
           size="h5"
-          textColor="#009DF5"
+          textColor={lightColors.colorPrimaryText}
           onPress={onViewAll}
           accessibilityRole="link"
           accessibilityLabel={`View All ${title}`}

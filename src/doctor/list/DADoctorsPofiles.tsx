@@ -11,6 +11,7 @@ import {
   KAText,
   KSnackbar,
   type KABottomSheetHandle,
+  lightColors,
 } from '../../components';
 import { KSearchbar } from '../../components/KSearchbar';
 import { KABottomSheet } from '../../components/KABottomSheet';
@@ -116,11 +117,25 @@ export default function DADoctorsPofiles() {
 
   let foot;
   if (list.isFetchingNextPage) {
-    foot = <ActivityIndicator size="small" color="#272727" testID="doctor-more-busy" />;
+    foot = (
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        size="small"
+        color="#272727"
+        testID="doctor-more-busy"
+      />
+    );
   } else if (list.hasNextPage && doctors.length > 0) {
     foot = <KAButton label="Load More" mode="text" onPress={() => void list.fetchNextPage()} />;
   } else if (!list.hasNextPage) {
-    foot = <KAText title={NOTHING_MORE} size="h5" textColor="grey" textAlign="center" />;
+    foot = (
+      <KAText
+        title={NOTHING_MORE}
+        size="h5"
+        textColor={lightColors.colorMutedText}
+        textAlign="center"
+      />
+    );
   }
 
   return (

@@ -139,7 +139,7 @@ function ReviewsTab({ doctorId }: { doctorId: number }) {
         if (reviews.isPending) {
           return (
             <View key={n} style={styles.loadingRow}>
-              <ActivityIndicator size="small" color="#272727" />
+              <ActivityIndicator accessibilityLabel="Loading" size="small" color="#272727" />
               <KAText title={REVIEWS_LOADING} size="h5" ml={8} />
             </View>
           );

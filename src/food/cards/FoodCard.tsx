@@ -9,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { KABadge, KACard, KAIcon, KAText, PoppinFonts } from '../../components';
+import { KABadge, KACard, KAIcon, KAText, lightColors, PoppinFonts } from '../../components';
 import type { CardStyle, FoodPictureName } from '../catalogue/types';
 import { FoodPicture } from '../pictures/FoodPicture';
 import { cutText, DETAIL_LIMIT, TITLE_LIMIT } from './cardText';
@@ -130,8 +130,16 @@ const styles = StyleSheet.create({
   picture: { overflow: 'hidden' },
   texts: { paddingHorizontal: 8, paddingTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
-  grey12: { color: 'grey', fontSize: 12, fontFamily: PoppinFonts.poppinsRegular },
-  grey10: { color: 'grey', fontSize: 10, fontFamily: PoppinFonts.poppinsRegular },
+  grey12: {
+    color: lightColors.colorMutedText,
+    fontSize: 12,
+    fontFamily: PoppinFonts.poppinsRegular,
+  },
+  grey10: {
+    color: lightColors.colorMutedText,
+    fontSize: 10,
+    fontFamily: PoppinFonts.poppinsRegular,
+  },
   priceMark: {
     position: 'absolute',
     right: 10,

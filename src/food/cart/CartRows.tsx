@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { KAIcon, KAText } from '../../components';
+import { KAIcon, KAText, lightColors } from '../../components';
 import { MAX_QUANTITY } from '../detail/detailRules';
 import type { CartRow } from './cartRules';
 
@@ -47,10 +47,12 @@ export function CartRows({
               <KAText
                 title={row.extraItems.map((extra) => extra.extraItemName).join(',')}
                 size="h5"
-                textColor="grey"
+                textColor={lightColors.colorMutedText}
               />
             ) : null}
-            {row.request ? <KAText title={row.request} size="h5" textColor="grey" /> : null}
+            {row.request ? (
+              <KAText title={row.request} size="h5" textColor={lightColors.colorMutedText} />
+            ) : null}
           </View>
           <KAText title={`PKR ${row.price * row.quantity}`} size="h4" fontWeight="bold" />
           {editing && editable ? (

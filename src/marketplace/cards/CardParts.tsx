@@ -65,7 +65,7 @@ export function LoadingPhoto({
       />
       {loading ? (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size="large" color="grey" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color="grey" />
         </View>
       ) : null}
     </View>

@@ -74,6 +74,7 @@ export const ItemColumnCard = memo(function ItemColumnCard({ data, onPress }: It
         <LikedItem
           top={1}
           left={2}
+          title={data.title}
           iconName={like.liked ? 'ad/heart' : 'ad/hearto'}
           iconColor={like.liked ? '#F41624' : 'white'}
           onLikePress={like.toggle}

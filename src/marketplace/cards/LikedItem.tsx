@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, type ColorValue, type DimensionValue } from 'rea
 import { KAIcon } from '../../components';
 
 export interface LikedItemProps {
+  /** The ad's title: the heart is named with the ad it likes. */
+  title?: string | null;
   iconName: string;
   iconColor: ColorValue;
   onLikePress: () => void;
@@ -14,8 +16,16 @@ export interface LikedItemProps {
   testID?: string;
 }
 
-/** The round heart button laid over a card. */
+/** "Like <title>" or "Unlike <title>": what a press of the heart does, and to which ad. */
+export function likeLabel(liked: boolean, title: string | null | undefined): string {
+  const verb = liked ? 'Unlike' : 'Like';
+  const what = title?.trim();
+  return what ? `${verb} ${what}` : verb;
+}
+
+/** The round heart button laid over a card, a toggle that shows whether the ad is liked. */
 export function LikedItem({
+  title,
   iconName,
   iconColor,
   onLikePress,
@@ -33,8 +43,9 @@ export function LikedItem({
       onPress={onLikePress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={liked ? 'Unlike' : 'Like'}
+      accessibilityLabel={likeLabel(liked, title)}
       accessibilityState={{ selected: liked, disabled: !!disabled }}
+      aria-pressed={liked}
       testID={testID}
     >
       <KAIcon icon={{ name: iconName, color: iconColor, size: 16 }} />

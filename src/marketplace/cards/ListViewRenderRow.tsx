@@ -76,6 +76,7 @@ export const ListViewRenderRow = memo(function ListViewRenderRow({
         <LikedItem
           top={8}
           right={8}
+          title={details.title}
           iconName={like.liked ? 'ad/heart' : 'ad/hearto'}
           iconColor={like.liked ? '#F41624' : 'white'}
           onLikePress={like.toggle}

@@ -143,7 +143,7 @@ function ContactSeller({ ad }: { ad: AdRecord }) {
           />
           {loading && photos.length > 0 ? (
             <View style={styles.loading} pointerEvents="none">
-              <ActivityIndicator size="small" color="grey" />
+              <ActivityIndicator accessibilityLabel="Loading" size="small" color="grey" />
               <KAText title="Loading ..." size="h5" />
             </View>
           ) : null}

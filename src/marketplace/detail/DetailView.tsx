@@ -221,7 +221,9 @@ function AdDetail({
         {status !== DELETED ? (
           signedIn ? (
             <View style={styles.seller}>
-              {busy ? <ActivityIndicator size="small" color="#272727" /> : null}
+              {busy ? (
+                <ActivityIndicator accessibilityLabel="Loading" size="small" color="#272727" />
+              ) : null}
               {!owner ? (
                 <>
                   <KAText title="Seller details" size="h2" textColor={lightColors.colorHeader} />
@@ -285,7 +287,7 @@ function AdDetail({
             <KAButton
               label={status === ACTIVE ? 'Sold out' : 'Unsold'}
               mode="outlined"
-              color={lightColors.colorPrimary}
+              color={lightColors.colorPrimaryText}
               disabled={busy}
               style={styles.barButton}
               onPress={() => setQuestion(questionFor(status === ACTIVE ? SOLD_OUT : ACTIVE))}
@@ -307,7 +309,7 @@ function AdDetail({
               <KAButton
                 label="Chat"
                 mode="outlined"
-                color="#009DF5"
+                color={lightColors.colorPrimaryText}
                 icon={({ color, size }) => <KAIcon icon={{ name: 'mc/chat', color, size }} />}
                 style={styles.barButton}
                 onPress={() => sheet.current?.open()}

@@ -1,8 +1,10 @@
 import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
-import { useImperativeHandle, useRef, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { KAIcon, KAText, lightColors } from '../../components';
+import { KAIcon, KAText, lightColors, useEscapeKey } from '../../components';
+import { sheetAccessibility } from '../../components/sheetAccessibility';
+import { SheetBackground, SheetHandle } from '../../components/SheetParts';
 import { MessageInput } from './MessageInput';
 
 export interface MessageSheetHandle {
@@ -28,6 +30,8 @@ export function MessageSheet({
 }) {
   const sheet = useRef<BottomSheet>(null);
   const { height } = useWindowDimensions();
+  const [open, setOpen] = useState(false);
+  useEscapeKey(open, () => sheet.current?.close());
   useImperativeHandle(
     handle,
     () => ({
@@ -45,7 +49,11 @@ export function MessageSheet({
       snapPoints={[height / 3]}
       enableDynamicSizing={false}
       enablePanDownToClose
+      onChange={(index) => setOpen(index >= 0)}
       style={styles.sheet}
+      {...sheetAccessibility}
+      handleComponent={SheetHandle}
+      backgroundComponent={SheetBackground}
     >
       <BottomSheetView style={styles.content}>
         <View style={styles.labelRow}>

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { KAIcon, KAText } from '../../components';
+import { KAIcon, KAText, useEscapeKey } from '../../components';
 import { LAYOUT } from '../../components/layout/breakpoints';
 import { useLayout } from '../../components/layout/useLayout';
 import { NoImagePicture } from '../cards';
@@ -76,7 +76,10 @@ export function PhotoPager({ photos }: { photos: AttachmentRecord[] }) {
           <Pressable
             onPress={() => setViewerAt(index)}
             disabled={!hasAddress(item)}
-            accessibilityLabel="Open photo"
+            accessibilityRole="button"
+            accessibilityLabel={`Photo ${index + 1} of ${photos.length}, open full screen`}
+            accessibilityState={{ selected: index === page, disabled: !hasAddress(item) }}
+            aria-current={index === page}
           >
             {hasAddress(item) ? (
               <Image
@@ -96,7 +99,7 @@ export function PhotoPager({ photos }: { photos: AttachmentRecord[] }) {
       />
       {hasAddress(photos[page]) && !settled.has(page) ? (
         <View style={[styles.loading, wide && { height: photoHeight }]} pointerEvents="none">
-          <ActivityIndicator size="large" color="#272727" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color="#272727" />
           <KAText title="Loading ..." size="h5" mt={6} />
         </View>
       ) : null}
@@ -165,7 +168,10 @@ function PageArrow({
   );
 }
 
-/** All photos full screen on black; a double tap zooms, a drag down by 100 points closes. */
+/**
+ * All photos full screen on black; a double tap zooms, a drag down by 100 points closes, and so do
+ * the close mark and Escape.
+ */
 export function ZoomViewer({
   visible,
   start,
@@ -178,6 +184,7 @@ export function ZoomViewer({
   onClose: () => void;
 }) {
   const { width, height } = useWindowDimensions();
+  useEscapeKey(visible, onClose);
   // A finger that ends 100 points below where it went down closes the viewer.
   const startY = useRef(0);
 
@@ -253,7 +260,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 14,
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    // Dark enough for white text over a white picture.
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
   widePhoto: { backgroundColor: '#F4F4F4' },
   arrow: {

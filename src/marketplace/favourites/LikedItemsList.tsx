@@ -3,7 +3,13 @@ import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { APIErrorStatus, APILoadingStatus, KASafeArea, KAText } from '../../components';
+import {
+  APIErrorStatus,
+  APILoadingStatus,
+  KASafeArea,
+  KAText,
+  lightColors,
+} from '../../components';
 import { LAYOUT } from '../../components/layout/breakpoints';
 import { GridCell, useCardGrid } from '../../components/layout/cardGrid';
 import { EmptyResultPicture, ItemColumnCard, openDetail, type AdRecord } from '../cards';
@@ -60,9 +66,16 @@ export default function LikedItemsList() {
         }
         ListFooterComponent={
           <View style={styles.foot}>
-            {query.isFetching ? <ActivityIndicator size="small" color="#272727" /> : null}
+            {query.isFetching ? (
+              <ActivityIndicator accessibilityLabel="Loading" size="small" color="#272727" />
+            ) : null}
             {!query.hasNextPage && shown.length > 0 ? (
-              <KAText title={NOTHING_MORE} textColor="grey" textAlign="center" size="h5" />
+              <KAText
+                title={NOTHING_MORE}
+                textColor={lightColors.colorMutedText}
+                textAlign="center"
+                size="h5"
+              />
             ) : null}
           </View>
         }

@@ -3,7 +3,7 @@ import { useFormik } from 'formik';
 import { Fragment, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
-import { KAButton, KAIcon, KAText, KSafeArea } from '../../components';
+import { KAButton, KAIcon, KAText, KSafeArea, lightColors } from '../../components';
 import {
   errorsFor,
   INPUTS,
@@ -236,7 +236,7 @@ function ItemForm({ schema, item }: { schema: FormDefinition; item?: EditedItem 
     <KSafeArea>
       {busy ? (
         <View style={styles.busy} testID="form-busy">
-          <ActivityIndicator size="small" color="#272727" />
+          <ActivityIndicator accessibilityLabel="Loading" size="small" color="#272727" />
           <KAText title={SENDING_MESSAGE} size="h4" mt={10} />
         </View>
       ) : null}
@@ -251,7 +251,7 @@ function ItemForm({ schema, item }: { schema: FormDefinition; item?: EditedItem 
               testID={`form-panel-${index + 1}`}
               style={styles.panelHeading}
             >
-              <KAText title={section.title} size="h3" textColor="#009DF5" />
+              <KAText title={section.title} size="h3" textColor={lightColors.colorPrimaryText} />
               <KAIcon
                 icon={{
                   name: expanded ? 'mc/chevron-up' : 'mc/chevron-down',

@@ -186,7 +186,7 @@ export function ImagePicker({
         <KAIcon icon={{ name: 'sl/camera', size: 30, color: '#5F6366' }} />
         <KAText title={label} size="h4" mt={5} />
       </Pressable>
-      <KAText title="Max upload limit: 5" size="h6" textColor="grey" mt={5} />
+      <KAText title="Max upload limit: 5" size="h6" textColor={lightColors.colorMutedText} mt={5} />
       {error ? (
         <KAText
           title={error}

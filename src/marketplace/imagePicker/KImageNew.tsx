@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Divider, KAIcon, KAText } from '../../components';
+import { Divider, KAIcon, KAText, lightColors } from '../../components';
 import { shownName } from './photos';
 
 /** How a photo row stands: an existing photo has no upload, a picked one goes through the rest. */
@@ -42,7 +42,12 @@ export function KImageNew({ source, name, state, progress = 0, onRemove, testID 
             </View>
           )}
           {loading ? (
-            <ActivityIndicator size="small" color="grey" style={StyleSheet.absoluteFill} />
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              size="small"
+              color="grey"
+              style={StyleSheet.absoluteFill}
+            />
           ) : null}
         </View>
         <View style={styles.middle}>
@@ -68,7 +73,7 @@ export function KImageNew({ source, name, state, progress = 0, onRemove, testID 
           <KAText
             title={shownName(name)}
             size="h6"
-            textColor="grey"
+            textColor={lightColors.colorMutedText}
             fontWeight="bold"
             numberOfLines={1}
           />

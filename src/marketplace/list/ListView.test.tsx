@@ -160,18 +160,21 @@ describe('brand buttons', () => {
     const honda = await screen.findByTestId('brand-0');
     expect(screen.getByText('Honda')).toBeOnTheScreen();
     expect(screen.getByText('Hyundai')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Hyundai')).toBeOnTheScreen();
+    // Named by the brand's name it shows.
+    expect(screen.getByRole('button', { name: 'Hyundai' })).toBe(screen.getByTestId('brand-1'));
 
     fireEvent.press(honda);
     await waitFor(() => expect(lists()).toHaveLength(2));
     expect(lists()[1].body).toEqual({ type: 'cars', tags: ['honda'] });
     expect(screen.getByTestId('brand-0')).toBeSelected();
+    expect(screen.getByTestId('brand-0')).toHaveProp('aria-pressed', true);
     expect(screen.getByTestId('brand-0-chosen')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('brand-0'));
     await waitFor(() => expect(lists()).toHaveLength(3));
     expect(lists()[2].body).toEqual({ type: 'cars', tags: [] });
     expect(screen.getByTestId('brand-0')).not.toBeSelected();
+    expect(screen.getByTestId('brand-0')).toHaveProp('aria-pressed', false);
     expect(screen.queryByTestId('brand-0-chosen')).toBeNull();
   });
 });

@@ -3,7 +3,14 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { APIErrorStatus, APILoadingStatus, KAButton, KAIcon, KAText } from '../../components';
+import {
+  APIErrorStatus,
+  APILoadingStatus,
+  KAButton,
+  KAIcon,
+  KAText,
+  lightColors,
+} from '../../components';
 import { LAYOUT } from '../../components/layout/breakpoints';
 import { GridCell, useCardGrid } from '../../components/layout/cardGrid';
 import { SearchBar } from '../../components/SearchBar';
@@ -198,9 +205,16 @@ function CategoryList({ category, routeName }: { category: ListedCategory; route
 
   const foot = failed ? null : (
     <View style={[styles.foot, userId !== undefined && styles.footClear]}>
-      {query.isFetching && !refreshing ? <ActivityIndicator size="small" color="#272727" /> : null}
+      {query.isFetching && !refreshing ? (
+        <ActivityIndicator accessibilityLabel="Loading" size="small" color="#272727" />
+      ) : null}
       {!query.hasNextPage && ads.length > 0 ? (
-        <KAText title={CAUGHT_UP} textColor="grey" textAlign="center" size="h5" />
+        <KAText
+          title={CAUGHT_UP}
+          textColor={lightColors.colorMutedText}
+          textAlign="center"
+          size="h5"
+        />
       ) : null}
     </View>
   );

@@ -28,15 +28,18 @@ export const SuggestedItemBtn = memo(function SuggestedItemBtn({
       style={[styles.button, chosen && styles.chosen]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={name}
       accessibilityState={{ selected: chosen }}
+      aria-pressed={chosen}
       testID={testID}
     >
-      {brand.icon ? (
-        <SvgXml xml={brand.icon} width={ICON_SIZE} height={ICON_SIZE} />
-      ) : (
-        <View style={styles.blank} />
-      )}
+      {/* The server's drawing may carry words of its own: the chip is named by the brand's name under it. */}
+      <View aria-hidden>
+        {brand.icon ? (
+          <SvgXml xml={brand.icon} width={ICON_SIZE} height={ICON_SIZE} />
+        ) : (
+          <View style={styles.blank} />
+        )}
+      </View>
       <KAText title={name} size="h6" textAlign="center" numberOfLines={1} textStyle={styles.name} />
       {chosen ? (
         <View style={styles.check} testID={testID ? `${testID}-chosen` : undefined}>

@@ -143,6 +143,7 @@ function ContactForm({ record }: { record: SessionRecord }) {
           />
           {status === 'sending' ? (
             <ActivityIndicator
+              accessibilityLabel="Loading"
               size="large"
               color="#272727"
               style={styles.spinner}

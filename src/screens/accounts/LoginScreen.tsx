@@ -103,7 +103,7 @@ export default function LoginScreen() {
       )}
       {showIndicator && (
         <View style={[styles.busy, { top: height / 2 - 40 }]} testID="signin-busy">
-          <ActivityIndicator color="white" />
+          <ActivityIndicator accessibilityLabel="Loading" color="white" />
         </View>
       )}
       <KSnackbar

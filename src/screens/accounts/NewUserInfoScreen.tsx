@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { KAButton, KAText, KSafeArea, PoppinFonts } from '../../components';
+import { KAButton, KAText, KSafeArea, lightColors, PoppinFonts } from '../../components';
 import { KAInputIcon } from '../../components/KAInputIcon';
 import { KInput } from '../../components/KInput';
 import { KPicker } from '../../components/KPicker';
@@ -132,5 +132,5 @@ const styles = StyleSheet.create({
     fontSize: 12,
     color: '#646464',
   },
-  link: { color: '#009DF5', textDecorationLine: 'underline' },
+  link: { color: lightColors.colorPrimaryText, textDecorationLine: 'underline' },
 });

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { OfflinePicture } from '../../assets/images/OfflinePicture';
-import { KAIcon, KAText } from '../../components';
+import { KAIcon, KAText, lightColors } from '../../components';
 
 const STEPS = [' Check your modem and router', ' Reconnect to Wi-Fi'];
 
@@ -23,7 +23,7 @@ export default function NoInternetScreen({ onReloadPress }: NoInternetScreenProp
         title="No Internet Connection"
         size="h2"
         fontWeight="bold"
-        textColor="grey"
+        textColor={lightColors.colorMutedText}
         textAlign="center"
         mt={20}
       />
@@ -31,13 +31,13 @@ export default function NoInternetScreen({ onReloadPress }: NoInternetScreenProp
         title="Try these steps to get back online:"
         size="h4"
         fontWeight="600"
-        textColor="grey"
+        textColor={lightColors.colorMutedText}
         mt={15}
       />
       {STEPS.map((step) => (
         <View key={step} style={styles.step}>
           <KAIcon icon={{ name: 'fa/check', size: 16 }} />
-          <KAText title={step} size="h4" textColor="grey" />
+          <KAText title={step} size="h4" textColor={lightColors.colorMutedText} />
         </View>
       ))}
       <Pressable

@@ -37,7 +37,7 @@ export default function UserProfileContainer() {
               accessibilityRole="button"
               hitSlop={8}
             >
-              <KAText title="Edit" size="h3" textColor={lightColors.colorPrimary} />
+              <KAText title="Edit" size="h3" textColor={lightColors.colorPrimaryText} />
             </Pressable>
           )
         : undefined,
@@ -100,7 +100,7 @@ function ProfileBody({ record }: { record: SessionRecord }) {
           <KAText
             title="Try Again"
             size="h3"
-            textColor={lightColors.colorPrimary}
+            textColor={lightColors.colorPrimaryText}
             accessibilityRole="button"
             onPress={() => void refresh()}
             mt={12}
