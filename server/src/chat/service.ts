@@ -11,6 +11,7 @@ import {
 import { publicUser, type PublicUserFields, type UserRow, type UserStore } from '../db/users';
 import { badRequest, forbidden, HttpError, notFound } from '../http/errors';
 import { pagination } from '../http/schemas';
+import { InboxCache, type InboxBuilt } from './inboxCache';
 import { MessageRate } from './rate';
 
 /** How the chat reaches connected users; the socket layer provides it. */
@@ -101,6 +102,8 @@ interface Stored {
 export class ChatService {
   notifier: ChatNotifier = { toUsers: () => undefined, isOnline: () => false };
   pushes: PushSender = noPushes;
+  /** Inbox pages as sent; every write below that changes what they show tells it whose. */
+  readonly inboxCache = new InboxCache();
   private readonly rate: MessageRate;
 
   constructor(
@@ -111,6 +114,11 @@ export class ChatService {
     private readonly origin: () => string,
   ) {
     this.rate = new MessageRate(config.chatMessagesPerWindow, config.chatMessageWindowMs);
+  }
+
+  /** The chat data or the public record of these users changed. */
+  changed(...userIds: number[]): void {
+    this.inboxCache.changed(userIds);
   }
 
   private user(id: number, cache?: Map<number, UserRow>): UserRow {
@@ -253,6 +261,7 @@ export class ChatService {
       const stored = this.store(thread.id, fromId, context, body, clientId, audio);
       return { threadId: thread.id, created, stored };
     });
+    this.changed(fromId, toId);
     if (sent.duplicate) {
       return {
         thread: this.threadRecord(this.chat.thread(sent.threadId) as ThreadRow, fromId),
@@ -291,6 +300,7 @@ export class ChatService {
       this.countMessage(fromId);
       return { stored: this.store(threadId, fromId, context, body, clientId, audio) };
     });
+    if (sent.stored) this.changed(fromId, sent.stored.context.receiver_id);
     if (sent.duplicate) return { record: this.messageRecord(sent.duplicate), duplicate: true };
     return { record: this.deliver(threadId, fromId, sent.stored, true), duplicate: false };
   }
@@ -354,6 +364,7 @@ export class ChatService {
   seen(readerId: number, threadId: number): void {
     const { thread, member } = this.membership(threadId, readerId);
     const changed = this.chat.markSeen(thread.id, readerId);
+    this.changed(readerId, member.partner_id);
     if (changed > 0) this.notifier.toUsers([member.partner_id], 'thread_seen', thread.id);
   }
 
@@ -385,6 +396,8 @@ export class ChatService {
 
   /** A user's first connection opened (`online`) or his last one closed. */
   announce(userId: number, online: boolean): void {
+    // His last seen time was just written, or he is seen online.
+    this.changed(userId);
     if (this.showsOnline(userId)) {
       this.tellPartners(userId, online ? 'user_connected' : 'user_disconnected');
     }
@@ -439,6 +452,7 @@ export class ChatService {
       ]),
     );
     const hidden = this.chat.hiddenLastSeen(userId, cache.keys());
+    const named = [...cache.keys()];
     const threads = rows.map(({ member, thread }) =>
       this.threadRecord(
         thread,
@@ -448,23 +462,48 @@ export class ChatService {
         hidden,
       ),
     );
-    return { threads, paging };
+    return { threads, paging, named };
   }
 
-  inbox(userId: number, page: number) {
-    const { threads, paging } = this.threadPage(userId, page, false);
+  /** An inbox page with no one marked online yet, and what it depends on. */
+  private inboxPage(userId: number, page: number) {
+    const { threads, paging, named } = this.threadPage(userId, page, false);
     const unread = this.chat
       .unreadEntries(userId)
       .map((e) => ({ chat_thread_id: e.thread_id, count: e.unread }));
-    return {
+    const body = {
       result: {
         inbox: threads,
         unread,
         inboxUnread: unread.reduce((sum, e) => sum + e.count, 0),
-        onlineUsers: this.onlinePartners(userId),
+        onlineUsers: [] as number[],
       },
       pagination: paging,
     };
+    return {
+      body,
+      users: named,
+      partners: this.chat.presencePartners(userId),
+    } satisfies InboxBuilt;
+  }
+
+  inbox(userId: number, page: number) {
+    const { body, partners } = this.inboxPage(userId, page);
+    body.result.onlineUsers = partners
+      .filter((p) => p.shows_online === 1 && this.notifier.isOnline(p.partner_id))
+      .map((p) => p.partner_id);
+    return body;
+  }
+
+  /** The inbox page as sent (`serialize` is the route's), kept until a write changes it. */
+  inboxJson(userId: number, page: number, serialize: (body: unknown) => string): Buffer {
+    return this.inboxCache.reply(
+      userId,
+      page,
+      () => this.inboxPage(userId, page),
+      serialize,
+      (id) => this.notifier.isOnline(id),
+    );
   }
 
   archivedThreads(userId: number, page: number) {
@@ -486,12 +525,14 @@ export class ChatService {
   remove(userId: number, threadId: number): void {
     const { thread } = this.membership(threadId, userId);
     this.chat.hide(thread, userId);
+    this.changed(userId);
   }
 
   /** Archives a thread of the caller's (or brings it back); replies with the thread. */
   archive(userId: number, threadId: number, archived: boolean) {
     const { thread } = this.membership(threadId, userId);
     if (!this.chat.setArchived(thread.id, userId, archived)) throw notFound('Thread not found');
+    this.changed(userId);
     return this.threadRecord(thread, userId);
   }
 
@@ -499,6 +540,7 @@ export class ChatService {
   mute(userId: number, threadId: number, muted: boolean) {
     const { thread } = this.membership(threadId, userId);
     if (!this.chat.setMuted(thread.id, userId, muted)) throw notFound('Thread not found');
+    this.changed(userId);
     return this.threadRecord(thread, userId);
   }
 
@@ -508,6 +550,7 @@ export class ChatService {
     if (!this.users.byId(blockUserId)) throw notFound('User not found');
     const before = this.chat.blockedBetween(userId, blockUserId);
     const changed = this.chat.setBlocked(userId, blockUserId, blocked);
+    this.changed(userId, blockUserId);
     if (!blocked && !changed) throw notFound('You have not blocked this user');
     const after = this.chat.blockedBetween(userId, blockUserId);
     if (before !== after) this.presenceAcrossBlock(userId, blockUserId, after);
@@ -551,6 +594,7 @@ export class ChatService {
       show_last_online: next.show_last_online ? 1 : 0,
     };
     this.chat.saveSettings(userId, row);
+    this.changed(userId);
     if (before.show_last_online !== next.show_last_online && this.notifier.isOnline(userId)) {
       this.tellPartners(userId, next.show_last_online ? 'user_connected' : 'user_disconnected');
     }

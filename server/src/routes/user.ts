@@ -155,6 +155,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
         mobile_no: body.mobile_no,
         whatsapp_no: asText(body.whatsapp_no),
       });
+      ctx.chat.changed(auth.user.id);
       return sessionRecord(updated, auth.token);
     },
   );

@@ -1,0 +1,110 @@
+import { InboxCache, type InboxBuilt } from './inboxCache';
+
+/** A page naming `users`, with `partners` who show being online; `tag` tells builds apart. */
+const page =
+  (tag: string, users: number[], partners: number[] = [], filler = '') =>
+  () =>
+    ({
+      body: { result: { tag, filler, onlineUsers: [] }, pagination: { page: 1 } },
+      users,
+      partners: partners.map((partner_id) => ({ partner_id, shows_online: 1 })),
+    }) as InboxBuilt;
+const read = (
+  cache: InboxCache,
+  userId: number,
+  build: () => InboxBuilt,
+  online: (id: number) => boolean = () => false,
+  now?: Date,
+) => JSON.parse(cache.reply(userId, 1, build, JSON.stringify, online, now).toString());
+
+describe('InboxCache', () => {
+  it('keeps a page until one of the users it names changes', () => {
+    const cache = new InboxCache();
+    expect(read(cache, 1, page('first', [1, 2])).result.tag).toBe('first');
+    expect(read(cache, 1, page('second', [1, 2])).result.tag).toBe('first');
+    cache.changed([3]);
+    expect(read(cache, 1, page('third', [1, 2])).result.tag).toBe('first');
+    cache.changed([2]);
+    expect(read(cache, 1, page('fourth', [1, 2])).result.tag).toBe('fourth');
+    cache.changed([1]);
+    expect(read(cache, 1, page('fifth', [2])).result.tag).toBe('fifth');
+  });
+
+  it('voids a page when a change comes while it is being built', () => {
+    const cache = new InboxCache();
+    const racing = () => {
+      cache.changed([2]);
+      return page('during', [1, 2])();
+    };
+    expect(read(cache, 1, racing).result.tag).toBe('during');
+    expect(read(cache, 1, page('after', [1, 2])).result.tag).toBe('after');
+  });
+
+  it('keeps pages apart by user and page number', () => {
+    const cache = new InboxCache();
+    read(cache, 1, page('one', [1]));
+    expect(read(cache, 2, page('two', [2])).result.tag).toBe('two');
+    const second = JSON.parse(
+      cache.reply(1, 2, page('page 2', [1]), JSON.stringify, () => false).toString(),
+    );
+    expect(second.result.tag).toBe('page 2');
+  });
+
+  it('reads who is online on every reply, among partners who show it', () => {
+    const cache = new InboxCache();
+    const online = new Set<number>();
+    const build = () => ({
+      ...page('p', [1], [2, 3])(),
+      partners: [
+        { partner_id: 2, shows_online: 1 },
+        { partner_id: 3, shows_online: 1 },
+        { partner_id: 4, shows_online: 0 },
+      ],
+    });
+    const isOnline = (id: number) => online.has(id);
+    expect(read(cache, 1, build, isOnline).result.onlineUsers).toEqual([]);
+    online.add(3).add(4);
+    expect(read(cache, 1, build, isOnline).result.onlineUsers).toEqual([3]);
+    online.add(2);
+    expect(read(cache, 1, build, isOnline)).toEqual({
+      result: { tag: 'p', filler: '', onlineUsers: [2, 3] },
+      pagination: { page: 1 },
+    });
+  });
+
+  it('voids a page when a partner it may show online changes', () => {
+    const cache = new InboxCache();
+    read(cache, 1, page('before', [1], [7]));
+    cache.changed([7]);
+    expect(read(cache, 1, page('after', [1], [7])).result.tag).toBe('after');
+  });
+
+  it('builds a page again on a new day (its short times name the day)', () => {
+    const cache = new InboxCache();
+    read(cache, 1, page('today', [1]), undefined, new Date('2026-03-01T23:59:00Z'));
+    const later = read(
+      cache,
+      1,
+      page('tomorrow', [1]),
+      undefined,
+      new Date('2026-03-02T00:00:01Z'),
+    );
+    expect(later.result.tag).toBe('tomorrow');
+  });
+
+  it('stays within its entry and byte bounds, dropping the oldest first', () => {
+    const byCount = new InboxCache(3, 1_000_000);
+    for (const user of [1, 2, 3, 4]) read(byCount, user, page(`u${user}`, [user]));
+    expect(byCount.size.entries).toBe(3);
+    expect(read(byCount, 1, page('again', [1])).result.tag).toBe('again');
+    expect(read(byCount, 4, page('again', [4])).result.tag).toBe('u4');
+
+    const byBytes = new InboxCache(100, 2_500);
+    const big = 'x'.repeat(1_000);
+    for (const user of [1, 2, 3]) read(byBytes, user, page(`u${user}`, [user], [], big));
+    expect(byBytes.size.bytes).toBeLessThanOrEqual(2_500);
+    expect(byBytes.size.entries).toBe(2);
+    read(byBytes, 9, page('huge', [9], [], 'y'.repeat(5_000)));
+    expect(byBytes.size.bytes).toBeLessThanOrEqual(2_500);
+  });
+});
