@@ -1,5 +1,8 @@
 // Reply bodies and socket payloads are free-form JSON: `any` reads them field by field.
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import type { Socket } from 'socket.io-client';
+import { DATABASE_FILE } from '../src/db';
 import { emitAck, startTestServer, type TestServer } from './helpers';
 
 /**
@@ -136,6 +139,20 @@ describe('a kept inbox page after a write', () => {
     [
       'the setting turned back',
       () => put(carl, '/chat/settings', { show_last_seen: true }),
+      () => [bilal],
+    ],
+    [
+      'a name changed through another connection',
+      async () => {
+        const other = new BetterSqlite3(path.join(t.dataDir, DATABASE_FILE));
+        try {
+          other
+            .prepare("UPDATE users SET full_name = 'Carl Outside' WHERE id = ?")
+            .run(carl.user.id);
+        } finally {
+          other.close();
+        }
+      },
       () => [bilal],
     ],
     ['a deleted thread', () => put(carl, `/chat/delete?thread_id=${threadCB}`), () => [carl]],

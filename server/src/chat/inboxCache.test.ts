@@ -15,7 +15,13 @@ const read = (
   build: () => InboxBuilt,
   online: (id: number) => boolean = () => false,
   now?: Date,
-) => JSON.parse(cache.reply(userId, 1, build, JSON.stringify, online, now).toString());
+  outside = '',
+) =>
+  JSON.parse(
+    cache
+      .reply(userId, 1, { build, serialize: JSON.stringify, isOnline: online, outside, now })
+      .toString(),
+  );
 
 describe('InboxCache', () => {
   it('keeps a page until one of the users it names changes', () => {
@@ -40,12 +46,26 @@ describe('InboxCache', () => {
     expect(read(cache, 1, page('after', [1, 2])).result.tag).toBe('after');
   });
 
+  it('drops every kept page when another connection wrote to the database', () => {
+    const cache = new InboxCache();
+    read(cache, 1, page('first', [1]), undefined, undefined, '5');
+    expect(read(cache, 1, page('second', [1]), undefined, undefined, '5').result.tag).toBe('first');
+    expect(read(cache, 1, page('third', [1]), undefined, undefined, '6').result.tag).toBe('third');
+  });
+
   it('keeps pages apart by user and page number', () => {
     const cache = new InboxCache();
     read(cache, 1, page('one', [1]));
     expect(read(cache, 2, page('two', [2])).result.tag).toBe('two');
     const second = JSON.parse(
-      cache.reply(1, 2, page('page 2', [1]), JSON.stringify, () => false).toString(),
+      cache
+        .reply(1, 2, {
+          build: page('page 2', [1]),
+          serialize: JSON.stringify,
+          isOnline: () => false,
+          outside: '',
+        })
+        .toString(),
     );
     expect(second.result.tag).toBe('page 2');
   });
@@ -99,12 +119,12 @@ describe('InboxCache', () => {
     expect(read(byCount, 1, page('again', [1])).result.tag).toBe('again');
     expect(read(byCount, 4, page('again', [4])).result.tag).toBe('u4');
 
-    const byBytes = new InboxCache(100, 2_500);
+    const byBytes = new InboxCache(100, 5_000);
     const big = 'x'.repeat(1_000);
     for (const user of [1, 2, 3]) read(byBytes, user, page(`u${user}`, [user], [], big));
-    expect(byBytes.size.bytes).toBeLessThanOrEqual(2_500);
+    expect(byBytes.size.bytes).toBeLessThanOrEqual(5_000);
     expect(byBytes.size.entries).toBe(2);
     read(byBytes, 9, page('huge', [9], [], 'y'.repeat(5_000)));
-    expect(byBytes.size.bytes).toBeLessThanOrEqual(2_500);
+    expect(byBytes.size.bytes).toBeLessThanOrEqual(5_000);
   });
 });

@@ -18,14 +18,33 @@ interface Entry {
   day: string;
   users: number[];
   shownOnline: number[];
+  /** The last reply made from it, and its online list: sent again while that list holds. */
+  last?: { online: string; json: Buffer };
 }
 
 const ONLINE_KEY = '"onlineUsers":[]';
+/** How a reply is made when no kept page serves. */
+export interface InboxRequest {
+  build: () => InboxBuilt;
+  /** The route's own serialiser (its reply schema). */
+  serialize: (body: unknown) => string;
+  isOnline: (userId: number) => boolean;
+  /**
+   * A mark that moves when another connection committed to the database, behind the hooks:
+   * every kept page is dropped then.
+   */
+  outside: string;
+  now?: Date;
+}
+
 /** At most this many pages and bytes are kept; the oldest go first. */
 export const INBOX_CACHE_ENTRIES = 2_000;
 export const INBOX_CACHE_BYTES = 64 * 1024 * 1024;
 /** Users whose last change is remembered; past that everything kept is dropped at once. */
 const MAX_TRACKED_USERS = 100_000;
+
+/** An entry's bytes: its two parts and the whole reply made from them (as large again). */
+const entryBytes = (entry: Entry) => 2 * (entry.head.length + entry.tail.length);
 
 const utcDay = (now: Date) => now.toISOString().slice(0, 10);
 
@@ -41,6 +60,7 @@ export class InboxCache {
   private readonly changedAt = new Map<number, number>();
   private readonly entries = new Map<string, Entry>();
   private bytes = 0;
+  private outside = '';
 
   constructor(
     private readonly maxEntries = INBOX_CACHE_ENTRIES,
@@ -58,14 +78,12 @@ export class InboxCache {
    * The page's JSON for `userId`: the kept one when nothing it shows changed since, else
    * `build`'s, serialised by `serialize` (the route's own serialiser) and kept.
    */
-  reply(
-    userId: number,
-    page: number,
-    build: () => InboxBuilt,
-    serialize: (body: unknown) => string,
-    isOnline: (userId: number) => boolean,
-    now = new Date(),
-  ): Buffer {
+  reply(userId: number, page: number, request: InboxRequest): Buffer {
+    const { build, serialize, isOnline, outside, now = new Date() } = request;
+    if (outside !== this.outside) {
+      this.clear();
+      this.outside = outside;
+    }
     const key = `${userId}:${page}`;
     const day = utcDay(now);
     let entry = this.entries.get(key);
@@ -79,8 +97,12 @@ export class InboxCache {
       entry = this.entryOf(built, serialize, builtAt, day, userId);
       this.keep(key, entry);
     }
-    const online = entry.shownOnline.filter(isOnline);
-    return Buffer.concat([entry.head, Buffer.from(JSON.stringify(online)), entry.tail]);
+    const online = JSON.stringify(entry.shownOnline.filter(isOnline));
+    if (entry.last?.online !== online) {
+      const json = Buffer.concat([entry.head, Buffer.from(online), entry.tail]);
+      entry.last = { online, json };
+    }
+    return entry.last.json;
   }
 
   /** How many pages are kept, and their bytes. */
@@ -125,7 +147,7 @@ export class InboxCache {
   }
 
   private keep(key: string, entry: Entry): void {
-    const bytes = entry.head.length + entry.tail.length;
+    const bytes = entryBytes(entry);
     if (bytes > this.maxBytes) return;
     while (
       this.entries.size > 0 &&
@@ -140,6 +162,6 @@ export class InboxCache {
 
   private drop(key: string, entry: Entry): void {
     this.entries.delete(key);
-    this.bytes -= entry.head.length + entry.tail.length;
+    this.bytes -= entryBytes(entry);
   }
 }

@@ -11,7 +11,7 @@ import {
 import { publicUser, type PublicUserFields, type UserRow, type UserStore } from '../db/users';
 import { badRequest, forbidden, HttpError, notFound } from '../http/errors';
 import { pagination } from '../http/schemas';
-import { InboxCache, type InboxBuilt } from './inboxCache';
+import { InboxCache, type InboxBuilt, type InboxRequest } from './inboxCache';
 import { MessageRate } from './rate';
 
 /** How the chat reaches connected users; the socket layer provides it. */
@@ -488,22 +488,22 @@ export class ChatService {
   }
 
   inbox(userId: number, page: number) {
-    const { body, partners } = this.inboxPage(userId, page);
-    body.result.onlineUsers = partners
-      .filter((p) => p.shows_online === 1 && this.notifier.isOnline(p.partner_id))
-      .map((p) => p.partner_id);
+    const { body } = this.inboxPage(userId, page);
+    body.result.onlineUsers = this.onlinePartners(userId);
     return body;
   }
 
   /** The inbox page as sent (`serialize` is the route's), kept until a write changes it. */
-  inboxJson(userId: number, page: number, serialize: (body: unknown) => string): Buffer {
-    return this.inboxCache.reply(
-      userId,
-      page,
-      () => this.inboxPage(userId, page),
-      serialize,
-      (id) => this.notifier.isOnline(id),
-    );
+  inboxJson(
+    userId: number,
+    page: number,
+    request: Pick<InboxRequest, 'serialize' | 'outside'>,
+  ): Buffer {
+    return this.inboxCache.reply(userId, page, {
+      ...request,
+      build: () => this.inboxPage(userId, page),
+      isOnline: (id) => this.notifier.isOnline(id),
+    });
   }
 
   archivedThreads(userId: number, page: number) {

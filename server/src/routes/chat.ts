@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { me, type Guards } from '../auth/guard';
+import { changeMarkOf, me, type Guards } from '../auth/guard';
 import type { ChatSettings } from '../chat/service';
 import { inboxReply } from '../http/replies';
 import { ignoredUserId, pageNo, recordId } from '../http/schemas';
@@ -93,9 +93,12 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     '/chat/inbox',
     { ...auth, schema: inboxSchema },
     async (request, reply) => {
-      // The route's JSON serialiser (its reply schema) gives text.
-      const serialize = (body: unknown) => reply.serialize(body) as string;
-      const json = ctx.chat.inboxJson(me(request).user.id, request.query.page_no, serialize);
+      const json = ctx.chat.inboxJson(me(request).user.id, request.query.page_no, {
+        // The route's JSON serialiser (its reply schema) gives text.
+        serialize: (body) => reply.serialize(body) as string,
+        // The change mark's second part moves on commits by other connections.
+        outside: changeMarkOf(ctx, request).split(':')[1] ?? '',
+      });
       void reply.type('application/json; charset=utf-8');
       return json;
     },
