@@ -46,6 +46,37 @@ describe('InboxCache', () => {
     expect(read(cache, 1, page('after', [1, 2])).result.tag).toBe('after');
   });
 
+  it.each([
+    [
+      'a change, then a drop of everything',
+      (cache: InboxCache) => {
+        cache.changed([2]);
+        cache.clear();
+      },
+      'before',
+    ],
+    [
+      'a commit by another connection, seen by another request',
+      (cache: InboxCache) => {
+        read(cache, 3, page('other', [3]), undefined, undefined, 'after');
+      },
+      'after',
+    ],
+  ] as [string, (cache: InboxCache) => void, string][])(
+    'keeps no page built across %s',
+    (_what, meanwhile, later) => {
+      const cache = new InboxCache();
+      const racing = () => {
+        meanwhile(cache);
+        return page('during', [1, 2])();
+      };
+      expect(read(cache, 1, racing, undefined, undefined, 'before').result.tag).toBe('during');
+      expect(read(cache, 1, page('after', [1, 2]), undefined, undefined, later).result.tag).toBe(
+        'after',
+      );
+    },
+  );
+
   it('drops every kept page when another connection wrote to the database', () => {
     const cache = new InboxCache();
     read(cache, 1, page('first', [1]), undefined, undefined, '5');

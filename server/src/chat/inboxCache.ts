@@ -61,6 +61,8 @@ export class InboxCache {
   private readonly entries = new Map<string, Entry>();
   private bytes = 0;
   private outside = '';
+  /** Pages whose build began before this change count may miss changes since forgotten. */
+  private floor = 0;
 
   constructor(
     private readonly maxEntries = INBOX_CACHE_ENTRIES,
@@ -95,7 +97,9 @@ export class InboxCache {
       const builtAt = this.changes;
       const built = build();
       entry = this.entryOf(built, serialize, builtAt, day, userId);
-      this.keep(key, entry);
+      // A page built across a commit by another connection, or across a drop of everything
+      // (which forgets the changes before it), is sent but not kept.
+      if (outside === this.outside && builtAt >= this.floor) this.keep(key, entry);
     }
     const online = JSON.stringify(entry.shownOnline.filter(isOnline));
     if (entry.last?.online !== online) {
@@ -114,10 +118,11 @@ export class InboxCache {
     this.entries.clear();
     this.changedAt.clear();
     this.bytes = 0;
+    this.floor = this.changes;
   }
 
   private holds(entry: Entry, day: string): boolean {
-    if (entry.day !== day) return false;
+    if (entry.day !== day || entry.builtAt < this.floor) return false;
     return entry.users.every((id) => (this.changedAt.get(id) ?? 0) <= entry.builtAt);
   }
 
