@@ -1,5 +1,6 @@
 import { isIPv4 } from 'node:net';
 import path from 'node:path';
+import type { FileStoreSettings } from './files';
 
 /** Everything the server can be told from outside; `startServer` takes the same record. */
 export interface ServerConfig {
@@ -66,6 +67,8 @@ export interface ServerConfig {
   audioMaxMs: number;
   /** Bytes of voice notes one user may keep on the server. */
   audioQuotaBytes: number;
+  /** Where uploaded and drawn files are kept: the data folder, or an S3-compatible bucket. */
+  fileStore: FileStoreSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -154,6 +157,7 @@ export function defaultConfig(): ServerConfig {
     audioMaxBytes: 8 * 1024 * 1024,
     audioMaxMs: 5 * 60_000,
     audioQuotaBytes: 100 * 1024 * 1024,
+    fileStore: { kind: 'local' },
   };
 }
 
@@ -225,6 +229,50 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     audioMaxBytes: readNumber(env, 'KORVEL_AUDIO_MAX_BYTES', base.audioMaxBytes),
     audioMaxMs: readNumber(env, 'KORVEL_AUDIO_MAX_SECONDS', base.audioMaxMs / 1000, false) * 1000,
     audioQuotaBytes: readNumber(env, 'KORVEL_AUDIO_QUOTA_BYTES', base.audioQuotaBytes),
+    fileStore: readFileStore(env),
+  };
+}
+
+/**
+ * KORVEL_FILE_STORE: "local" (default) keeps files in the data folder; "s3" in a bucket of an
+ * S3-compatible store, which every server process can share. There are no built-in keys.
+ */
+function readFileStore(env: Env): FileStoreSettings {
+  const kind = (readText(env, 'KORVEL_FILE_STORE') ?? 'local').toLowerCase();
+  if (kind === 'local') return { kind: 'local' };
+  if (kind !== 's3') {
+    throw new Error(`KORVEL_FILE_STORE must be "local" or "s3", got "${kind}"`);
+  }
+  const required = (name: string) => {
+    const value = readText(env, name);
+    if (value === null) throw new Error(`KORVEL_FILE_STORE is "s3": set ${name} too`);
+    return value;
+  };
+  const endpoint = required('KORVEL_S3_ENDPOINT');
+  let url: URL;
+  try {
+    url = new URL(endpoint);
+  } catch {
+    throw new Error(`KORVEL_S3_ENDPOINT must be an http:// or https:// address, got "${endpoint}"`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname.length > 1) {
+    throw new Error(
+      `KORVEL_S3_ENDPOINT must be an http:// or https:// origin without a path, got "${endpoint}"`,
+    );
+  }
+  const pathStyle = (readText(env, 'KORVEL_S3_PATH_STYLE') ?? 'true').toLowerCase();
+  if (!['1', 'true', 'yes', '0', 'false', 'no'].includes(pathStyle)) {
+    throw new Error(`KORVEL_S3_PATH_STYLE must be true or false, got "${pathStyle}"`);
+  }
+  return {
+    kind: 's3',
+    endpoint: url.origin,
+    bucket: required('KORVEL_S3_BUCKET'),
+    region: readText(env, 'KORVEL_S3_REGION') ?? 'us-east-1',
+    accessKeyId: required('KORVEL_S3_ACCESS_KEY_ID'),
+    // Its value never appears in a message.
+    secretAccessKey: required('KORVEL_S3_SECRET_ACCESS_KEY'),
+    pathStyle: ['1', 'true', 'yes'].includes(pathStyle),
   };
 }
 
@@ -266,6 +314,10 @@ export function startupNotes(config: ServerConfig): string[] {
     notes.push('Google sign-in is off: set KORVEL_GOOGLE_CLIENT_IDS to the accepted client ids.');
   }
   if (config.devSignIn) notes.push('Development sign-in is enabled.');
+  if (config.fileStore.kind === 's3') {
+    const { bucket, endpoint } = config.fileStore;
+    notes.push(`Uploaded files are kept in the bucket "${bucket}" at ${endpoint}.`);
+  }
   return notes;
 }
 

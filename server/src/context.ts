@@ -1,4 +1,3 @@
-import path from 'node:path';
 import type { ServerConfig } from './config';
 import { ChangeMark, openDatabase, type Database } from './db';
 import { ChatStore } from './db/chat';
@@ -9,6 +8,7 @@ import { UserStore } from './db/users';
 import { SignInVerifier } from './auth/signin';
 import { ChatService } from './chat/service';
 import { webPolicy } from './http/headers';
+import { createFileStore, uploadsFolder, type FileStore } from './files';
 
 /** The stores and services every route works with. */
 export interface AppContext {
@@ -27,6 +27,9 @@ export interface AppContext {
   chatStore: ChatStore;
   chat: ChatService;
   signIn: SignInVerifier;
+  /** Where uploaded photos, voice notes and drawn pictures are kept and read from. */
+  files: FileStore;
+  /** The local store's folder (whichever store is in use). */
   uploadsDir: string;
   /** Absolute origin of the main listener, for upload addresses. */
   origin: string;
@@ -57,7 +60,8 @@ export function createContext(config: ServerConfig, db = openDatabase(config.dat
     chatStore,
     chat: new ChatService(chatStore, users, config, () => context.origin),
     signIn: new SignInVerifier(config),
-    uploadsDir: path.join(config.dataDir, 'uploads'),
+    files: createFileStore(config.fileStore, config.dataDir),
+    uploadsDir: uploadsFolder(config.dataDir),
     origin: config.publicOrigin ?? `http://${config.host}:${config.mainPort}`,
     onSessionRevoked: () => undefined,
     webPolicy: webPolicy(config.extraOrigins),

@@ -28,6 +28,12 @@ export async function startServer(options: Partial<ServerConfig> = {}): Promise<
   const config: ServerConfig = { ...defaultConfig(), ...options };
   checkConfig(config);
   const ctx = createContext(config);
+  try {
+    await ctx.files.open();
+  } catch (error) {
+    ctx.db.close();
+    throw error;
+  }
   const checkpoints = startCheckpoints(ctx.db);
   const app = await buildApp(ctx);
   const io = attachChatSocket(app.server, ctx);

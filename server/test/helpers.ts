@@ -36,7 +36,7 @@ export async function startTestServer(
     ...config,
     dataDir,
   });
-  if (seed) seedDemoData(server.ctx);
+  if (seed) await seedDemoData(server.ctx);
   return new TestServer(server, dataDir, config.dataDir === undefined);
 }
 

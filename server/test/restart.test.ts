@@ -82,7 +82,7 @@ test('seeding twice leaves the first seed as it was', async () => {
       (t.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM items').get() as { n: number }).n;
     const before = count();
     expect(before).toBeGreaterThanOrEqual(90);
-    expect(seedDemoData(t.server.ctx).seeded).toBe(false);
+    expect((await seedDemoData(t.server.ctx)).seeded).toBe(false);
     expect(count()).toBe(before);
     const amina = await t.signIn('amina@korvel.example');
     expect(amina.record.isNewUser).toBe(false);

@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Ajv from 'ajv';
 import type { AppContext } from '../context';
 import { makeGuards } from '../auth/guard';
@@ -18,6 +17,7 @@ import { chatRoutes } from '../routes/chat';
 import { audioRoutes } from '../routes/audio';
 import { adminRoutes } from '../routes/admin';
 import { pageRoutes } from '../routes/pages';
+import { fileRoutes } from '../files/serve';
 
 export const JSON_BODY_LIMIT = 256 * 1024;
 
@@ -150,7 +150,6 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   cors(app);
   securityHeaders(app, ctx);
 
-  fs.mkdirSync(ctx.uploadsDir, { recursive: true });
   const webDir = ctx.config.webDir;
   if (webDir !== null) {
     if (!fs.existsSync(path.join(webDir, 'index.html'))) {
@@ -161,18 +160,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     // The compressed copies are made while the server starts, off the event loop.
     files.warm().catch((error: unknown) => app.log.error(error));
   }
-  await app.register(fastifyStatic, {
-    root: ctx.uploadsDir,
-    prefix: '/uploads/',
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    setHeaders: (res) => {
-      res.setHeader('X-Content-Type-Options', 'nosniff');
-      res.setHeader('Content-Security-Policy', "default-src 'none'");
-      res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
-    },
-  });
+  fileRoutes(app, ctx.files);
   await app.register(multipart, {
     limits: {
       fileSize: ctx.config.uploadMaxBytes,

@@ -16,6 +16,8 @@ import {
 } from '../chat/voice';
 import { badRequest, HttpError } from '../http/errors';
 import { perAddress, perKey } from '../http/limits';
+import { newFileKey } from '../files';
+import { partialFolder, partialLifetimeMs } from '../files/partial';
 
 /** The form part a voice note travels in. */
 export const AUDIO_FIELD = 'audio';
@@ -95,9 +97,10 @@ class RecordingCheck extends Transform {
 export function audioRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
   const { audioMaxBytes, audioMaxMs, audioQuotaBytes } = ctx.config;
   // Notes on their way in; whatever a stopped server left there belongs to no one.
-  const partialDir = path.join(ctx.config.dataDir, 'audio-partial');
-  fs.rmSync(partialDir, { recursive: true, force: true });
-  fs.mkdirSync(partialDir, { recursive: true });
+  const partialDir = partialFolder(
+    path.join(ctx.config.dataDir, 'audio-partial'),
+    partialLifetimeMs(ctx.config.bodyTimeoutMs),
+  );
   const perUser = perKey(
     app,
     ctx.config.uploadsPerUser,
@@ -167,10 +170,9 @@ export function audioRoutes(app: FastifyInstance, ctx: AppContext, guards: Guard
       }
       if (saved === null) throw badRequest(`No voice note in a part named "${AUDIO_FIELD}"`);
       const { kind, durationMs } = saved.note;
-      const fileName = `${crypto.randomBytes(16).toString('hex')}.${kind.extension}`;
-      const target = path.join(ctx.uploadsDir, fileName);
+      const fileName = newFileKey(kind.extension);
       try {
-        await fs.promises.rename(saved.partial, target);
+        await ctx.files.put(fileName, { path: saved.partial }, kind.mime);
         const size = saved.size;
         const row = ctx.db.transaction(() => {
           // Uploads of one user that ran side by side each saw the space left at their start.
@@ -193,11 +195,12 @@ export function audioRoutes(app: FastifyInstance, ctx: AppContext, guards: Guard
           },
         };
       } catch (error) {
-        await Promise.all([
-          fs.promises.rm(target, { force: true }),
-          fs.promises.rm(saved.partial, { force: true }),
-        ]);
+        // Whatever was stored is taken away again: nothing refers to it.
+        await ctx.files.delete(fileName).catch(() => undefined);
         throw error;
+      } finally {
+        // A store that copies (rather than moves) the file leaves it behind.
+        await fs.promises.rm(saved.partial, { force: true });
       }
     },
   );

@@ -8,6 +8,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { me, type Guards } from '../auth/guard';
 import { storedImage } from '../db/records';
+import { newFileKey } from '../files';
+import { partialFolder, partialLifetimeMs } from '../files/partial';
 import { badRequest, HttpError } from '../http/errors';
 import { perAddress, perKey } from '../http/limits';
 import { imageKind, type ImageKind } from '../images/signature';
@@ -84,9 +86,10 @@ interface SavedPhoto {
 export function uploadRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
   const { uploadMaxBytes, uploadQuotaBytes } = ctx.config;
   // Photos on their way in; whatever a stopped server left there belongs to no one.
-  const partialDir = path.join(ctx.config.dataDir, 'uploads-partial');
-  fs.rmSync(partialDir, { recursive: true, force: true });
-  fs.mkdirSync(partialDir, { recursive: true });
+  const partialDir = partialFolder(
+    path.join(ctx.config.dataDir, 'uploads-partial'),
+    partialLifetimeMs(ctx.config.bodyTimeoutMs),
+  );
   const perUser = perKey(
     app,
     ctx.config.uploadsPerUser,
@@ -159,9 +162,9 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext, guards: Guar
       const written: string[] = [];
       try {
         for (const file of files) {
-          const fileName = `${crypto.randomBytes(16).toString('hex')}.${file.kind.extension}`;
-          await fs.promises.rename(file.partial, path.join(ctx.uploadsDir, fileName));
-          written.push(fileName);
+          const key = newFileKey(file.kind.extension);
+          written.push(key);
+          await ctx.files.put(key, { path: file.partial }, file.kind.mime);
         }
         const rows = ctx.db.transaction(() => {
           // Uploads of one user that ran side by side each saw the space left at their start.
@@ -180,13 +183,12 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext, guards: Guar
         const images = rows.map(storedImage);
         return { result: publicValues({ imagePicker: images }, ctx.origin).imagePicker };
       } catch (error) {
-        await Promise.all([
-          ...written.map((name) =>
-            fs.promises.rm(path.join(ctx.uploadsDir, name), { force: true }),
-          ),
-          ...files.map((file) => fs.promises.rm(file.partial, { force: true })),
-        ]);
+        // Whatever was stored is taken away again: nothing refers to it.
+        await Promise.allSettled(written.map((key) => ctx.files.delete(key)));
         throw error;
+      } finally {
+        // A store that copies (rather than moves) the file leaves it behind.
+        await Promise.all(files.map((file) => fs.promises.rm(file.partial, { force: true })));
       }
     },
   );

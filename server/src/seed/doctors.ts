@@ -1,12 +1,10 @@
 /** Demo doctors of the seed: specialties, doctors with drawn portraits, working days and reviews. */
-import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { AppContext } from '../context';
 import { DoctorStore } from '../db/doctors';
 import { drawDoctorPortrait } from '../doctor/portrait';
 import { iconBase64 } from '../doctor/icons';
 import { DEMO_PEOPLE } from './catalogue';
+import { newFileKey } from '../files';
 
 interface DemoSpecialty {
   specialty: string;
@@ -216,10 +214,28 @@ export interface DoctorSeedSummary {
   reviews: number;
 }
 
-/** Adds the demo doctors; runs inside the seed's transaction, after the demo people exist. */
-export function seedDoctors(ctx: AppContext, now: number = Date.now()): DoctorSeedSummary {
+/** A demo doctor's portrait under the key it is stored as; null for those shown without one. */
+export type DemoPortrait = { key: string; bytes: Buffer } | null;
+
+/** The portraits of the demo doctors, by number, drawn to be stored before the doctors. */
+export function demoPortraits(): DemoPortrait[] {
+  return Array.from({ length: DEMO_DOCTOR_COUNT }, (_, n) =>
+    n % 11 === 7
+      ? null
+      : { key: newFileKey('png'), bytes: drawDoctorPortrait(n, demoDoctorName(n).gender) },
+  );
+}
+
+/**
+ * Adds the demo doctors with the stored `portraits`; runs inside the seed's transaction, after
+ * the demo people exist.
+ */
+export function seedDoctors(
+  ctx: AppContext,
+  portraits: DemoPortrait[],
+  now: number = Date.now(),
+): DoctorSeedSummary {
   const store = new DoctorStore(ctx.db);
-  fs.mkdirSync(ctx.uploadsDir, { recursive: true });
   const specialtyIds = DEMO_SPECIALTIES.map((s, position) =>
     store.addSpecialty({
       specialty: s.specialty,
@@ -260,11 +276,7 @@ export function seedDoctors(ctx: AppContext, now: number = Date.now()): DoctorSe
       photo: null,
       provider: 'SEED',
     });
-    let photo: string | null = null;
-    if (n % 11 !== 7) {
-      photo = `${crypto.randomBytes(16).toString('hex')}.png`;
-      fs.writeFileSync(path.join(ctx.uploadsDir, photo), drawDoctorPortrait(n, gender));
-    }
+    const photo = portraits[n]?.key ?? null;
     const week = WEEKS[Math.floor(n / 2) % WEEKS.length];
     const id = store.addDoctor(
       {

@@ -1,14 +1,12 @@
-import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { AppContext } from '../context';
 import { storedImage } from '../db/records';
+import { newFileKey } from '../files';
 import { CATEGORIES, categoryOf } from '../market/categories';
 import { brandIcon } from '../market/icons';
 import { brandText, type StoredValues } from '../market/values';
 import { drawAdPhoto } from '../images/draw';
 import { ADS_PER_CATEGORY, BRANDS, DEMO_CHATS, DEMO_PEOPLE, demoAd } from './catalogue';
-import { seedDoctors } from './doctors';
+import { demoPortraits, seedDoctors } from './doctors';
 
 export { ADS_PER_CATEGORY };
 
@@ -23,26 +21,41 @@ export interface SeedSummary {
   threads: number;
 }
 
-/** Fills an empty data folder with demo users, ads with photos, brands and chats. */
-export function seedDemoData(ctx: AppContext): SeedSummary {
+/**
+ * Fills an empty data folder with demo users, ads with photos, brands, chats and doctors. The
+ * pictures are stored first, so that every row written after them names a file that is there.
+ */
+export async function seedDemoData(ctx: AppContext): Promise<SeedSummary> {
   if (ctx.meta.get(SEEDED_KEY) !== undefined) {
     return { seeded: false, users: 0, items: 0, threads: 0 };
   }
-  fs.mkdirSync(ctx.uploadsDir, { recursive: true });
+  await ctx.files.open();
   const setCreated = ctx.db.prepare('UPDATE items SET created_at = ?, updated_at = ? WHERE id = ?');
   const setThreadTimes = ctx.db.prepare('UPDATE messages SET created_at = ? WHERE id = ?');
   let items = 0;
   let threads = 0;
 
-  const photos: { type: string; n: number; file: string }[] = [];
+  const photos: { type: string; n: number; file: string; size: number }[] = [];
+  const pictures: { key: string; bytes: Buffer }[] = [];
   for (const category of CATEGORIES) {
     for (let n = 0; n < ADS_PER_CATEGORY; n += 1) {
       for (let p = 0; p < 1 + (n % 2); p += 1) {
-        const file = `${crypto.randomBytes(16).toString('hex')}.png`;
-        fs.writeFileSync(path.join(ctx.uploadsDir, file), drawAdPhoto(category.type, n * 2 + p));
-        photos.push({ type: category.type, n: n * 2 + p, file });
+        const file = newFileKey('png');
+        const bytes = drawAdPhoto(category.type, n * 2 + p);
+        pictures.push({ key: file, bytes });
+        photos.push({ type: category.type, n: n * 2 + p, file, size: bytes.length });
       }
     }
+  }
+  const portraits = demoPortraits();
+  for (const portrait of portraits) if (portrait !== null) pictures.push(portrait);
+  // A few at a time: a remote store answers each one after a round trip.
+  for (let at = 0; at < pictures.length; at += 16) {
+    await Promise.all(
+      pictures
+        .slice(at, at + 16)
+        .map((picture) => ctx.files.put(picture.key, picture.bytes, 'image/png')),
+    );
   }
 
   ctx.db.transaction(() => {
@@ -87,10 +100,9 @@ export function seedDemoData(ctx: AppContext): SeedSummary {
           (p) => p.type === category.type && (p.n === n * 2 || p.n === n * 2 + 1),
         );
         const images = mine.map((p) => {
-          const size = fs.statSync(path.join(ctx.uploadsDir, p.file)).size;
           photoAt += 1;
           return storedImage(
-            ctx.attachments.add(owner.id, p.file, `photo_${photoAt}.png`, 'image/png', size),
+            ctx.attachments.add(owner.id, p.file, `photo_${photoAt}.png`, 'image/png', p.size),
           );
         });
         const values = { imagePicker: images, ...ad.values } as StoredValues;
@@ -139,7 +151,7 @@ export function seedDemoData(ctx: AppContext): SeedSummary {
       });
     });
 
-    seedDoctors(ctx);
+    seedDoctors(ctx, portraits);
     ctx.meta.set(SEEDED_KEY, new Date().toISOString());
   })();
 
