@@ -1,6 +1,6 @@
 // Installs what is missing: the app's and the server's node_modules, and (for the tests) a chromium.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -67,4 +67,55 @@ export function ensureChromium() {
       'or set KORVEL_CHROMIUM to the path of a chromium or chrome binary, then run npm test again.',
   );
   process.exit(1);
+}
+
+/** The folder of PostgreSQL's `postgres` and `initdb`: KORVEL_POSTGRES_BIN, Debian's newest, PATH. */
+function postgresBinDir() {
+  const has = (dir) =>
+    existsSync(path.join(dir, 'postgres')) && existsSync(path.join(dir, 'initdb'));
+  const set = process.env.KORVEL_POSTGRES_BIN;
+  if (set) return has(set) ? set : null;
+  const debian = '/usr/lib/postgresql';
+  if (existsSync(debian)) {
+    const versions = readdirSync(debian)
+      .filter((v) => /^\d+$/.test(v))
+      .sort((a, b) => Number(b) - Number(a));
+    for (const version of versions) {
+      const dir = path.join(debian, version, 'bin');
+      if (has(dir)) return dir;
+    }
+  }
+  const found = spawnSync('pg_config', ['--bindir'], { encoding: 'utf8' });
+  const dir = found.status === 0 ? found.stdout.trim() : '';
+  return dir !== '' && has(dir) ? dir : null;
+}
+
+/**
+ * PostgreSQL's binaries for the server tests' second pass: `{ bin }`, or `{ skip }` saying why
+ * there are none. As root with none, Debian's package is installed.
+ */
+export function ensurePostgres() {
+  const set = process.env.KORVEL_POSTGRES_BIN;
+  let bin = postgresBinDir();
+  if (bin) return { bin };
+  if (set) return { skip: `KORVEL_POSTGRES_BIN is ${set}, but postgres and initdb are not there` };
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log("No PostgreSQL found: installing Debian's postgresql package ...");
+    const result = spawnSync(
+      'sh',
+      [
+        '-c',
+        'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq postgresql',
+      ],
+      { stdio: 'inherit' },
+    );
+    bin = postgresBinDir();
+    if (bin) return { bin };
+    return { skip: `apt-get could not install postgresql (exit ${result.status})` };
+  }
+  return {
+    skip:
+      "no PostgreSQL binaries (install Debian's postgresql package, or set KORVEL_POSTGRES_BIN " +
+      'to the folder of postgres and initdb)',
+  };
 }

@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ensureChromium, ensureDeps, root } from './deps.mjs';
+import { ensureChromium, ensureDeps, ensurePostgres, root } from './deps.mjs';
 
 ensureDeps();
 process.env.KORVEL_CHROMIUM = ensureChromium();
@@ -55,6 +55,21 @@ run('types: server', bin('tsc'), ['--noEmit', '-p', 'server']);
 run('lint', bin('eslint'), ['--max-warnings=0', '.']);
 run('format', bin('prettier'), ['--check', '.']);
 jest('unit, component and flow tests', ['--ci']);
+// The server's tests once more on PostgreSQL, a cluster of their own started by the run.
+{
+  const postgres = ensurePostgres();
+  if (postgres.bin) {
+    process.env.KORVEL_POSTGRES_BIN = postgres.bin;
+    jest('server tests on PostgreSQL', ['-c', 'server/jest.postgres.config.js', '--ci']);
+  } else {
+    console.log(`\n=== server tests on PostgreSQL\nPostgreSQL pass skipped: ${postgres.skip}.`);
+    steps.push({
+      name: `server tests on PostgreSQL: SKIPPED, ${postgres.skip}`,
+      ok: true,
+      seconds: 0,
+    });
+  }
+}
 run(
   'web build',
   bin('expo'),

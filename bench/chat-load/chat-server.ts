@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { SqliteDb } from '../../server/src/db/sqlite';
 import { startServer } from '../../server/src/server';
 import { CLIENTS, PAIRS, type ReadyMessage } from './protocol';
 
@@ -20,7 +21,9 @@ async function main(): Promise<void> {
     foodPort: 0,
   });
   const { ctx } = server;
-  const db = ctx.db;
+  // Bulk rows go straight through better-sqlite3.
+  if (!(ctx.db instanceof SqliteDb)) throw new Error('The chat-load bench runs on SQLite');
+  const db = ctx.db.sqlite;
   const now = new Date().toISOString();
   const userIds = db.transaction(() => {
     const insert = db.prepare(
@@ -34,16 +37,19 @@ async function main(): Promise<void> {
       ),
     );
   })();
-  const threadIds = db.transaction(() =>
-    Array.from({ length: PAIRS }, (_, p) => {
-      const thread = ctx.chatStore.createThread(userIds[2 * p], userIds[2 * p + 1]);
+  const threadIds = await ctx.chatStore.atomically(async (chat) => {
+    const ids: number[] = [];
+    for (let p = 0; p < PAIRS; p += 1) {
+      const thread = await chat.createThread(userIds[2 * p], userIds[2 * p + 1]);
       for (let m = 0; m < HISTORY; m += 1) {
-        ctx.chatStore.addMessage(thread, userIds[2 * p + (m % 2)], `earlier message ${m}`);
+        await chat.addMessage(thread, userIds[2 * p + (m % 2)], `earlier message ${m}`);
       }
-      return thread.id;
-    }),
-  )();
-  const tokens = userIds.map((id) => ctx.sessions.create(id).token);
+      ids.push(thread.id);
+    }
+    return ids;
+  });
+  const tokens: string[] = [];
+  for (const id of userIds) tokens.push((await ctx.sessions.create(id)).token);
   const ready: ReadyMessage = { type: 'ready', url: server.mainUrl, tokens, userIds, threadIds };
   process.send?.(ready);
 

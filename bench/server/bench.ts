@@ -23,6 +23,7 @@ import Fastify from 'fastify';
 import { startServer } from '../../server/src/server';
 import { drawAdPhoto } from '../../server/src/images/draw';
 import type { AppContext } from '../../server/src/context';
+import { SqliteDb } from '../../server/src/db/sqlite';
 import type { LoadResult, LoadTask } from './load';
 
 const ADS = Number(process.env.BENCH_ADS ?? 100_000);
@@ -36,10 +37,12 @@ const TYPES = ['cars', 'mobiles', 'bikes', 'Home', 'Shop', 'Plot', 'Office', 'la
 const BRANDS = ['toyota', 'honda', 'suzuki', 'kia', 'hyundai'];
 
 /** Bulk rows straight into the tables, in one transaction per table. */
-export function seed(ctx: AppContext): void {
+export async function seed(ctx: AppContext): Promise<void> {
   const now = Date.now();
   const at = (n: number) => new Date(now - n * 1000).toISOString();
-  const db = ctx.db;
+  // Bulk rows go straight through better-sqlite3: the bench measures the SQLite engine.
+  if (!(ctx.db instanceof SqliteDb)) throw new Error('The server bench runs on SQLite');
+  const db = ctx.db.sqlite;
   db.transaction(() => {
     const user = db.prepare(
       `INSERT INTO users (email, username, full_name, city, mobile_no, provider, created_at, updated_at)
@@ -52,7 +55,7 @@ export function seed(ctx: AppContext): void {
 
   fs.mkdirSync(ctx.uploadsDir, { recursive: true });
   fs.writeFileSync(path.join(ctx.uploadsDir, 'bench.png'), drawAdPhoto('cars', 1));
-  const photo = ctx.attachments.add(1, 'bench.png', 'bench.png', 'image/png', 1000);
+  const photo = await ctx.attachments.add(1, 'bench.png', 'bench.png', 'image/png', 1000);
   const image = {
     id: photo.id,
     file_name: 'bench.png',
@@ -196,11 +199,11 @@ async function main(): Promise<void> {
   const emptyUrl = `http://127.0.0.1:${(empty.server.address() as AddressInfo).port}/empty`;
   try {
     const started = Date.now();
-    seed(server.ctx);
+    await seed(server.ctx);
     console.log(
       `Seeded ${ADS} ads and ${THREADS} threads in ${((Date.now() - started) / 1000).toFixed(1)} s`,
     );
-    const token = server.ctx.sessions.create(1).token;
+    const token = (await server.ctx.sessions.create(1)).token;
     const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
     const api = `${server.mainUrl}/v1`;
     const cars = JSON.stringify({ type: 'cars', tags: [] });

@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 import type { AppContext } from '../../server/src/context';
+import { SqliteDb } from '../../server/src/db/sqlite';
 import { startServer } from '../../server/src/server';
 
 export const ROOT_DIR = path.resolve(__dirname, '../..');
@@ -17,7 +18,9 @@ const TYPES = ['mobiles', 'bikes', 'Home', 'Shop', 'Plot', 'Office', 'laptops', 
 
 /** Seeds the ads above into a fresh server's database. */
 function seed(ctx: AppContext): void {
-  const db = ctx.db;
+  // Bulk rows go straight through better-sqlite3.
+  if (!(ctx.db instanceof SqliteDb)) throw new Error('The web-start bench runs on SQLite');
+  const db = ctx.db.sqlite;
   const now = Date.now();
   const at = (n: number) => new Date(now - n * 1000).toISOString();
   db.prepare(

@@ -9,6 +9,13 @@ export interface ServerConfig {
   doctorPort: number;
   foodPort: number;
   dataDir: string;
+  /**
+   * A PostgreSQL connection address (postgres://user:password@host:port/database); null: the
+   * SQLite file in `dataDir`.
+   */
+  databaseUrl: string | null;
+  /** Connections to PostgreSQL the server opens at most. */
+  databasePoolSize: number;
   /** Folder of the built web app served at `/`; null: not served. */
   webDir: string | null;
   /** Origin used to build absolute upload addresses; null: derived from the bound main address. */
@@ -122,6 +129,8 @@ export function defaultConfig(): ServerConfig {
     doctorPort: 8081,
     foodPort: 8082,
     dataDir: path.resolve('data'),
+    databaseUrl: null,
+    databasePoolSize: 10,
     webDir: null,
     publicOrigin: null,
     devSignIn: false,
@@ -175,6 +184,8 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     doctorPort: readPort(env, 'KORVEL_DOCTOR_PORT', base.doctorPort),
     foodPort: readPort(env, 'KORVEL_FOOD_PORT', base.foodPort),
     dataDir: path.resolve(cwd, readText(env, 'KORVEL_DATA_DIR') ?? 'data'),
+    databaseUrl: readText(env, 'KORVEL_DATABASE_URL'),
+    databasePoolSize: readNumber(env, 'KORVEL_DATABASE_POOL_SIZE', base.databasePoolSize),
     webDir: webDir === null ? null : path.resolve(cwd, webDir),
     publicOrigin: readText(env, 'KORVEL_PUBLIC_ORIGIN')?.replace(/\/+$/, '') ?? null,
     devSignIn: readFlag(env, 'KORVEL_DEV_SIGNIN'),
@@ -314,6 +325,12 @@ export function startupNotes(config: ServerConfig): string[] {
     notes.push('Google sign-in is off: set KORVEL_GOOGLE_CLIENT_IDS to the accepted client ids.');
   }
   if (config.devSignIn) notes.push('Development sign-in is enabled.');
+  // The address itself may hold a password: only the engine is named.
+  notes.push(
+    config.databaseUrl === null
+      ? `Data is kept in SQLite, in ${config.dataDir}.`
+      : 'Data is kept in PostgreSQL (KORVEL_DATABASE_URL).',
+  );
   if (config.fileStore.kind === 's3') {
     const { bucket, endpoint } = config.fileStore;
     notes.push(`Uploaded files are kept in the bucket "${bucket}" at ${endpoint}.`);

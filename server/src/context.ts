@@ -1,5 +1,5 @@
 import type { ServerConfig } from './config';
-import { ChangeMark, openDatabase, type Database } from './db';
+import type { Db } from './db';
 import { ChatStore } from './db/chat';
 import { ItemStore } from './db/items';
 import { AttachmentStore, BrandStore, ContactStore, DeviceStore, MetaStore } from './db/records';
@@ -13,9 +13,9 @@ import { createFileStore, uploadsFolder, type FileStore } from './files';
 /** The stores and services every route works with. */
 export interface AppContext {
   config: ServerConfig;
-  db: Database;
+  db: Db;
   /** Tells whether the database may have changed, for what is kept between writes. */
-  changes: ChangeMark;
+  changes: { current(): string };
   users: UserStore;
   sessions: SessionStore;
   items: ItemStore;
@@ -39,13 +39,17 @@ export interface AppContext {
   webPolicy: string;
 }
 
-export function createContext(config: ServerConfig, db = openDatabase(config.dataDir)): AppContext {
+export function createContext(
+  config: ServerConfig,
+  db: Db,
+  files: FileStore = createFileStore(config.fileStore, config.dataDir),
+): AppContext {
   const users = new UserStore(db);
   const chatStore = new ChatStore(db);
   const context: AppContext = {
     config,
     db,
-    changes: new ChangeMark(db),
+    changes: { current: () => db.changeMark() },
     users,
     sessions: new SessionStore(db, {
       ttlMs: config.sessionTtlMs,
@@ -60,7 +64,7 @@ export function createContext(config: ServerConfig, db = openDatabase(config.dat
     chatStore,
     chat: new ChatService(chatStore, users, config, () => context.origin),
     signIn: new SignInVerifier(config),
-    files: createFileStore(config.fileStore, config.dataDir),
+    files,
     uploadsDir: uploadsFolder(config.dataDir),
     origin: config.publicOrigin ?? `http://${config.host}:${config.mainPort}`,
     onSessionRevoked: () => undefined,

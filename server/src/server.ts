@@ -7,6 +7,7 @@ import { attachChatSocket } from './chat/socket';
 import { buildDoctorApp } from './doctor/app';
 import { buildFoodApp } from './food/app';
 import { startCheckpoints } from './db/checkpoints';
+import { openDatabase } from './db';
 
 export interface RunningServer {
   /** Origin of the main listener, such as http://127.0.0.1:8080. */
@@ -27,11 +28,11 @@ function originOf(host: string, port: number): string {
 export async function startServer(options: Partial<ServerConfig> = {}): Promise<RunningServer> {
   const config: ServerConfig = { ...defaultConfig(), ...options };
   checkConfig(config);
-  const ctx = createContext(config);
+  const ctx = createContext(config, await openDatabase(config));
   try {
     await ctx.files.open();
   } catch (error) {
-    ctx.db.close();
+    await ctx.db.close();
     throw error;
   }
   const checkpoints = startCheckpoints(ctx.db);
@@ -74,7 +75,7 @@ export async function startServer(options: Partial<ServerConfig> = {}): Promise<
         await doctor.close();
         await food.close();
         await checkpoints.stop();
-        ctx.db.close();
+        await ctx.db.close();
       },
     };
   } catch (error) {
@@ -83,7 +84,7 @@ export async function startServer(options: Partial<ServerConfig> = {}): Promise<
     await doctor.close();
     await food.close();
     await checkpoints.stop();
-    ctx.db.close();
+    await ctx.db.close();
     throw error;
   }
 }

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { DATABASE_FILE, openDatabase } from '../src/db';
+import { DATABASE_FILE, openSqlite } from '../src/db';
 import { startCheckpoints } from '../src/db/checkpoints';
 import { tempDataDir } from './helpers';
 
@@ -11,10 +11,11 @@ async function until(condition: () => boolean): Promise<void> {
 
 test('a worker copies the write-ahead log into the database; stopped, the connection does it again', async () => {
   const dir = tempDataDir();
-  const db = openDatabase(dir);
+  const handle = openSqlite(dir);
+  const db = handle.sqlite;
   const file = path.join(dir, DATABASE_FILE);
   try {
-    const checkpoints = startCheckpoints(db, 20);
+    const checkpoints = startCheckpoints(handle, 20);
     expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
     db.exec('CREATE TABLE filler (data BLOB)');
     const insert = db.prepare('INSERT INTO filler (data) VALUES (?)');

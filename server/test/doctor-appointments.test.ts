@@ -97,10 +97,10 @@ const scheduleRequest = (doctorId: number, date: string, extra: Record<string, u
   ...extra,
 });
 
-const appointmentOf = (id: number) =>
-  t.server.ctx.db.prepare('SELECT * FROM appointments WHERE id = ?').get(id) as any;
-const appointmentCount = () =>
-  t.server.ctx.db.prepare('SELECT count(*) AS n FROM appointments').get() as { n: number };
+const appointmentOf = async (id: number) =>
+  (await t.server.ctx.db.get('SELECT * FROM appointments WHERE id = ?', [id])) as any;
+const appointmentCount = async () =>
+  (await t.server.ctx.db.get('SELECT count(*) AS n FROM appointments')) as { n: number };
 
 async function deskEntry(id: number) {
   const reply = await deskApi(t, 'GET', 'appointments', { token: DESK });
@@ -148,7 +148,7 @@ describe('asking for an appointment', () => {
       ]);
     }
     expect(withoutSettling(bobHeard)).toEqual([]);
-    expect(appointmentOf(reply.appointment_id)).toMatchObject({
+    expect(await appointmentOf(reply.appointment_id)).toMatchObject({
       user_id: ann.user.id,
       doctor_id: d,
       date: today(),
@@ -175,7 +175,7 @@ describe('asking for an appointment', () => {
       scheduleRequest(doctor(), ahead),
     );
     expect(scheduled.ok).toBe(true);
-    expect(appointmentOf(scheduled.appointment_id)).toMatchObject({
+    expect(await appointmentOf(scheduled.appointment_id)).toMatchObject({
       date: ahead,
       regular: 0,
       patient_name: 'Bob Khan',
@@ -187,7 +187,7 @@ describe('asking for an appointment', () => {
       'createAppointment',
       sheetRequest(doctor(), { date: '2001-01-01' }),
     );
-    expect(appointmentOf(sheet.appointment_id).date).toBe(today());
+    expect((await appointmentOf(sheet.appointment_id)).date).toBe(today());
   });
 
   test('a second request while one is open gets 9 on the asking device only and records nothing', async () => {
@@ -195,7 +195,7 @@ describe('asking for an appointment', () => {
     const first = await emitAck(ann.socket, 'createAppointment', sheetRequest(doctor()));
     await Promise.all(ann.sockets.map(settled));
     const [asking, other] = ann.sockets.map(heard);
-    const before = appointmentCount().n;
+    const before = (await appointmentCount()).n;
 
     const second = await emitAck(
       ann.sockets[0],
@@ -208,7 +208,7 @@ describe('asking for an appointment', () => {
       ['APPOINTMENT_STATUS', expect.objectContaining({ status: 9, success: 9 })],
     ]);
     expect(withoutSettling(other)).toEqual([]);
-    expect(appointmentCount().n).toBe(before);
+    expect((await appointmentCount()).n).toBe(before);
   });
 
   const long = (n: number) => 'x'.repeat(n);
@@ -293,13 +293,13 @@ describe('asking for an appointment', () => {
     async (_, event, payload, message) => {
       const ann = await patient();
       const events = heard(ann.socket);
-      const before = appointmentCount().n;
+      const before = (await appointmentCount()).n;
       const reply = await emitAck(ann.socket, event, payload);
       expect(reply).toEqual({ ok: false, message: expect.stringMatching(message) });
       await settled(ann.socket);
       expect(events[0]).toEqual(['APPOINTMENT_ERROR', { event, message: reply.message }]);
       expect(events.filter(([name]) => name === 'APPOINTMENT_STATUS')).toEqual([]);
-      expect(appointmentCount().n).toBe(before);
+      expect((await appointmentCount()).n).toBe(before);
     },
   );
 
@@ -397,7 +397,7 @@ describe('cancelling', () => {
     }
     await settled(ann.socket);
     expect(withoutSettling(annHeard)).toEqual([]);
-    expect(appointmentOf(asked.appointment_id).status).toBe(6);
+    expect((await appointmentOf(asked.appointment_id)).status).toBe(6);
   });
 
   test('the user cancels his appointment with a doctor, whatever date he names', async () => {
@@ -574,7 +574,7 @@ describe('the clinic desk', () => {
     const reply = await deskApi(t, 'POST', `appointments/${id}/${action}`, { token: DESK, body });
     expect(reply.status).toBe(status);
     expect(reply.body).toEqual({ message: expect.any(String) });
-    expect(appointmentOf(id).status).toBe(6);
+    expect((await appointmentOf(id)).status).toBe(6);
   });
 
   test.each<[string, string, unknown, number]>([
@@ -638,6 +638,41 @@ describe('settings', () => {
           ['UPDATED_QUEUE_NO', 2, 1],
         ],
       ]);
+    } finally {
+      await auto.close();
+    }
+  });
+
+  test('requests sent at once: one per user, and every approval its own queue number', async () => {
+    const auto = await startTestServer({ seed: true, autoApproveAppointments: true });
+    try {
+      // One user on two devices asks twice at the same moment: one request is recorded.
+      const twice = await auto.member('twice.auto@example.org', 'Twice Patient');
+      const devices = [
+        await appointmentSocket(auto, twice.token),
+        await appointmentSocket(auto, twice.token),
+      ];
+      const acks = await Promise.all(
+        devices.map((socket) => emitAck(socket, 'createAppointment', sheetRequest(5))),
+      );
+      expect(acks.map((ack: any) => ack.status).sort()).toEqual([6, 9]);
+      expect(new Set(acks.map((ack: any) => ack.appointment_id)).size).toBe(1);
+
+      // Others ask for the same doctor and day at once: approved with numbers one after another.
+      const others = [];
+      for (let n = 0; n < 4; n += 1) {
+        const session = await auto.member(`at-once${n}.auto@example.org`, 'At Once');
+        others.push(await appointmentSocket(auto, session.token));
+      }
+      const answers = await Promise.all(
+        others.map((socket) => emitAck(socket, 'createAppointment', sheetRequest(5))),
+      );
+      expect(answers.every((ack: any) => ack.ok && ack.status === 6)).toBe(true);
+      const numbers = await auto.server.ctx.db.column<number>(
+        'SELECT queue_no FROM appointments WHERE doctor_id = ? ORDER BY queue_no',
+        [5],
+      );
+      expect(numbers).toEqual([1, 2, 3, 4, 5]);
     } finally {
       await auto.close();
     }

@@ -380,14 +380,12 @@ describe.each(engines)('the $name file store', ({ name, run }) => {
       expect(Buffer.from(await part.arrayBuffer())).toEqual(chromiumWebm().subarray(0, 4));
 
       // The seed's drawn pictures are in the store too: an ad's photo and a doctor's portrait.
-      const portrait = first.server.ctx.db
-        .prepare('SELECT photo FROM doctors WHERE photo IS NOT NULL LIMIT 1')
-        .pluck()
-        .get() as string;
-      const adPhoto = first.server.ctx.db
-        .prepare('SELECT file_name FROM attachments LIMIT 1')
-        .pluck()
-        .get() as string;
+      const portrait = (await first.server.ctx.db.value(
+        'SELECT photo FROM doctors WHERE photo IS NOT NULL LIMIT 1',
+      )) as string;
+      const adPhoto = (await first.server.ctx.db.value(
+        'SELECT file_name FROM attachments LIMIT 1',
+      )) as string;
       for (const seeded of [portrait, adPhoto]) {
         const served = await fetch(`${second.url}/uploads/${seeded}`);
         expect(served.status).toBe(200);

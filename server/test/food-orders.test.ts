@@ -366,6 +366,24 @@ describe('the food socket refuses', () => {
     expect((await emitAck(socket, 'OF_EVENTS', {})).order.id).toBe(ownerOrder);
   });
 
+  test('orders placed at the same moment on several devices: one is taken', async () => {
+    const both = await t.signIn('both.food-hostile@example.org');
+    const devices = [];
+    for (let n = 0; n < 6; n += 1) devices.push(await foodSocket(t, both.token));
+    const replies = await Promise.all(
+      devices.map((socket) => emitAck(socket, 'OF_REQUESTED', good())),
+    );
+    expect(replies.filter((reply: any) => reply.ok)).toHaveLength(1);
+    for (const refused of replies.filter((reply: any) => !reply.ok)) {
+      expect(refused).toMatchObject({ status: 409 });
+    }
+    expect(
+      await t.server.ctx.db.value('SELECT COUNT(*) FROM food_orders WHERE user_id = ?', [
+        both.user.id,
+      ]),
+    ).toBe(1);
+  });
+
   test('orders placed and cancelled over and over are capped per hour', async () => {
     const busy = await t.signIn('busy.food-hostile@example.org');
     const socket = await foodSocket(t, busy.token);

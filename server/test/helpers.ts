@@ -1,11 +1,14 @@
 // Reply bodies and socket payloads are free-form JSON: `any` reads them field by field.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 import { io as connect, type Socket } from 'socket.io-client';
 import { startServer, type RunningServer } from '../src/server';
 import type { ServerConfig } from '../src/config';
 import { seedDemoData } from '../src/seed';
+import { openDatabase, type Db } from '../src/db';
 
 export interface Reply<T = any> {
   status: number;
@@ -22,6 +25,7 @@ export async function startTestServer(
 ): Promise<TestServer> {
   const { seed, ...config } = options;
   const dataDir = config.dataDir ?? tempDataDir();
+  const databaseUrl = config.databaseUrl ?? (await testDatabaseUrl(dataDir));
   const server = await startServer({
     host: '127.0.0.1',
     mainPort: 0,
@@ -33,8 +37,10 @@ export async function startTestServer(
     signInPerAccount: 10_000,
     uploadsPerAddress: 10_000,
     uploadsPerUser: 10_000,
+    databasePoolSize: 4,
     ...config,
     dataDir,
+    databaseUrl,
   });
   if (seed) await seedDemoData(server.ctx);
   return new TestServer(server, dataDir, config.dataDir === undefined);
@@ -231,3 +237,63 @@ export const tinyPng = (): Buffer =>
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVQI12P4z8AAAAMBAQAY3Y2wAAAAAElFTkSuQmCC',
     'base64',
   );
+
+/**
+ * The PostgreSQL cluster of this test run (see postgres/setup.ts), or null: the run is on
+ * SQLite, each server's file in its data folder.
+ */
+const clusterUrl = process.env.KORVEL_TEST_POSTGRES_URL ?? null;
+
+/** The engine this run of the tests is on. */
+export const testEngine = clusterUrl === null ? 'sqlite' : 'postgres';
+
+/** The migrated database new ones are copied from. */
+const TEMPLATE = 'korvel_template';
+
+function databaseAddress(name: string): string {
+  const url = new URL(clusterUrl as string);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/**
+ * On PostgreSQL, the database of a data folder: made on first use (a copy of the migrated
+ * template), the same one again for the same folder, as a restarted server expects.
+ */
+export async function testDatabaseUrl(dataDir: string): Promise<string | null> {
+  if (clusterUrl === null) return null;
+  const name = `korvel_${crypto.createHash('sha256').update(dataDir).digest('hex').slice(0, 24)}`;
+  const admin = new pg.Client({ connectionString: clusterUrl });
+  await admin.connect();
+  try {
+    // Test files run side by side: one makes the template, and copies are made one at a time.
+    await admin.query('SELECT pg_advisory_lock(1)');
+    const found = await admin.query<{ datname: string }>(
+      'SELECT datname FROM pg_database WHERE datname = ANY($1)',
+      [[TEMPLATE, name]],
+    );
+    const exists = new Set(found.rows.map((row) => row.datname));
+    if (!exists.has(TEMPLATE)) {
+      await admin.query(`CREATE DATABASE ${TEMPLATE}`);
+      const template = await openDatabase({
+        dataDir,
+        databaseUrl: databaseAddress(TEMPLATE),
+        databasePoolSize: 1,
+      });
+      await template.close();
+    }
+    if (!exists.has(name)) await admin.query(`CREATE DATABASE ${name} TEMPLATE ${TEMPLATE}`);
+  } finally {
+    await admin.end();
+  }
+  return databaseAddress(name);
+}
+
+/** A database for a store-level test, of the engine the test run is for, in `dataDir`. */
+export async function openTestDatabase(dataDir: string): Promise<Db> {
+  return openDatabase({
+    dataDir,
+    databaseUrl: await testDatabaseUrl(dataDir),
+    databasePoolSize: 4,
+  });
+}

@@ -81,8 +81,10 @@ beforeAll(async () => {
 
 /** Everything the chat keeps, to compare before and after a refused request. */
 const chatState = () =>
-  ['thread_members', 'messages', 'blocks', 'chat_settings', 'audio_notes'].map((table) =>
-    t.server.ctx.db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).all(),
+  Promise.all(
+    ['thread_members', 'messages', 'blocks', 'chat_settings', 'audio_notes'].map((table) =>
+      t.server.ctx.db.all(`SELECT * FROM ${table} ORDER BY 1, 2`),
+    ),
   );
 
 afterAll(() => t.close());
@@ -555,7 +557,7 @@ const refused: Hostile[] = [
 describe('refused requests', () => {
   test.each(refused)('$name: $status', async (row) => {
     const before = await ownerAdNow();
-    const chatBefore = chatState();
+    const chatBefore = await chatState();
     const reply = await t.api(row.method, row.path(), {
       token: row.who?.(),
       body: row.body?.(),
@@ -564,7 +566,7 @@ describe('refused requests', () => {
     expect(reply.status).toBe(row.status);
     expect(reply.body).toEqual({ message: expect.any(String) });
     expect(await ownerAdNow()).toEqual(before);
-    expect(chatState()).toEqual(chatBefore);
+    expect(await chatState()).toEqual(chatBefore);
   });
 
   test('refused writes created nothing', async () => {
@@ -596,7 +598,7 @@ describe('profile and contact refusals', () => {
         }),
       }),
     );
-    expect(t.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM contact_messages').get()).toEqual({
+    expect(await t.server.ctx.db.get('SELECT COUNT(*) AS n FROM contact_messages')).toEqual({
       n: 0,
     });
   });
@@ -898,8 +900,8 @@ describe('uploads', () => {
 });
 
 describe('voice note uploads', () => {
-  const stored = () => ({
-    notes: t.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM audio_notes').get(),
+  const stored = async () => ({
+    notes: await t.server.ctx.db.get('SELECT COUNT(*) AS n FROM audio_notes'),
     files: fs.readdirSync(t.server.ctx.uploadsDir).sort(),
     partial: fs.readdirSync(path.join(t.dataDir, 'audio-partial')),
   });
@@ -923,15 +925,15 @@ describe('voice note uploads', () => {
     ],
     ['a part with another name', chromiumWebm, { field: 'attachments' }, 400],
   ])('%s is refused and leaves nothing behind', async (_name, bytes, options, status) => {
-    const before = stored();
+    const before = await stored();
     const reply = await t.uploadAudio(owner.token, bytes(), options);
     expect(reply.status).toBe(status);
     expect(reply.body).toEqual({ message: expect.any(String) });
-    expect(stored()).toEqual(before);
+    expect(await stored()).toEqual(before);
   });
 
   test('two voice notes in one upload are refused', async () => {
-    const before = stored();
+    const before = await stored();
     const form = new FormData();
     for (const name of ['a.webm', 'b.webm']) {
       form.append(
@@ -947,7 +949,7 @@ describe('voice note uploads', () => {
     });
     expect(reply.status).toBe(413);
     expect(await reply.json()).toEqual({ message: expect.any(String) });
-    expect(stored()).toEqual(before);
+    expect(await stored()).toEqual(before);
   });
 
   test.each([

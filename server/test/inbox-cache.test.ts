@@ -3,7 +3,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Socket } from 'socket.io-client';
 import { DATABASE_FILE } from '../src/db';
-import { emitAck, startTestServer, type TestServer } from './helpers';
+import { emitAck, startTestServer, testEngine, type TestServer } from './helpers';
 
 /**
  * Inbox pages are kept between reads: after each kind of write, the next read must be what a
@@ -78,6 +78,26 @@ afterAll(() => t.close());
 
 describe('a kept inbox page after a write', () => {
   test.each([
+    // Another connection to the same SQLite file; other processes on PostgreSQL are told of
+    // their writes, not seen through the database.
+    ...(testEngine === 'sqlite'
+      ? [
+          [
+            'a name changed through another connection',
+            async () => {
+              const other = new BetterSqlite3(path.join(t.dataDir, DATABASE_FILE));
+              try {
+                other
+                  .prepare("UPDATE users SET full_name = 'Carl Outside' WHERE id = ?")
+                  .run(carl.user.id);
+              } finally {
+                other.close();
+              }
+            },
+            () => [bilal],
+          ],
+        ]
+      : []),
     [
       'a message by start-chat',
       () => post(amina, '/chat/start-chat', { to_user: bilal.user.id, message: 'Still there?' }),
@@ -127,7 +147,7 @@ describe('a kept inbox page after a write', () => {
       async () => {
         const cSock = await t.socket(carl.token);
         cSock.disconnect();
-        await waitFor(() => t.server.ctx.users.byId(carl.user.id)?.last_seen != null);
+        await waitFor(async () => (await t.server.ctx.users.byId(carl.user.id))?.last_seen != null);
       },
       () => [bilal],
     ],
@@ -141,20 +161,6 @@ describe('a kept inbox page after a write', () => {
       () => put(carl, '/chat/settings', { show_last_seen: true }),
       () => [bilal],
     ],
-    [
-      'a name changed through another connection',
-      async () => {
-        const other = new BetterSqlite3(path.join(t.dataDir, DATABASE_FILE));
-        try {
-          other
-            .prepare("UPDATE users SET full_name = 'Carl Outside' WHERE id = ?")
-            .run(carl.user.id);
-        } finally {
-          other.close();
-        }
-      },
-      () => [bilal],
-    ],
     ['a deleted thread', () => put(carl, `/chat/delete?thread_id=${threadCB}`), () => [carl]],
   ] as [string, () => Promise<unknown>, () => Session[]][])(
     'shows %s at once',
@@ -164,9 +170,9 @@ describe('a kept inbox page after a write', () => {
   );
 });
 
-async function waitFor(check: () => boolean) {
+async function waitFor(check: () => boolean | Promise<boolean>) {
   const deadline = Date.now() + 3000;
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() > deadline) throw new Error('not within 3 s');
     await new Promise((resolve) => setTimeout(resolve, 10));
   }

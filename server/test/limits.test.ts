@@ -140,21 +140,19 @@ describe('sessions', () => {
 
   const works = async (token: string) =>
     (await t.api('GET', '/item/my-item', { token })).status === 200;
-  const lastUsed = (token: string) =>
-    (
-      t.server.ctx.db
-        .prepare('SELECT last_used_at FROM sessions ORDER BY id')
-        .pluck()
-        .all() as string[]
-    )[sessionIndex(token)];
+  const lastUsed = async (token: string) =>
+    (await t.server.ctx.db.column<string>('SELECT last_used_at FROM sessions ORDER BY id'))[
+      sessionIndex(token)
+    ];
   const tokens: string[] = [];
   const sessionIndex = (token: string) => tokens.indexOf(token);
-  const setLastUse = (token: string, daysAgo: number) => {
-    const ids = t.server.ctx.db.prepare('SELECT id FROM sessions ORDER BY id').pluck().all();
+  const setLastUse = async (token: string, daysAgo: number) => {
+    const ids = await t.server.ctx.db.column<number>('SELECT id FROM sessions ORDER BY id');
     const when = new Date(Date.now() - daysAgo * 24 * 60 * 60 * 1000).toISOString();
-    t.server.ctx.db
-      .prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?')
-      .run(when, ids[sessionIndex(token)]);
+    await t.server.ctx.db.run('UPDATE sessions SET last_used_at = ? WHERE id = ?', [
+      when,
+      ids[sessionIndex(token)],
+    ]);
     return when;
   };
 
@@ -172,16 +170,16 @@ describe('sessions', () => {
   });
 
   test('a session unused for 30 days has ended', async () => {
-    setLastUse(tokens[2], 30.01);
+    await setLastUse(tokens[2], 30.01);
     expect(await works(tokens[2])).toBe(false);
     await expect(t.socket(tokens[2])).rejects.toThrow(/access token/);
   });
 
   test('a use renews a session', async () => {
-    const before = setLastUse(tokens[1], 29.9);
+    const before = await setLastUse(tokens[1], 29.9);
     expect(await works(tokens[1])).toBe(true);
-    expect(lastUsed(tokens[1]) > before).toBe(true);
-    expect(Date.parse(lastUsed(tokens[1]))).toBeGreaterThan(Date.now() - 24 * 60 * 60 * 1000);
+    expect((await lastUsed(tokens[1])) > before).toBe(true);
+    expect(Date.parse(await lastUsed(tokens[1]))).toBeGreaterThan(Date.now() - 24 * 60 * 60 * 1000);
   });
 
   test('expired sessions do not count against the cap', async () => {
@@ -288,6 +286,27 @@ describe('uploads', () => {
   });
 });
 
+describe('uploads side by side', () => {
+  test('uploads of one user sent at once fill his quota and not a photo more', async () => {
+    const png = tinyPng();
+    const t = await startTestServer({ uploadQuotaBytes: png.length * 3 });
+    try {
+      const carol = await t.signIn('carol@example.org');
+      const one = [{ name: 'a.png', bytes: png }];
+      const replies = await Promise.all(
+        Array.from({ length: 6 }, () => t.upload(carol.token, one)),
+      );
+      expect(replies.map((r) => r.status).sort()).toEqual([201, 201, 201, 413, 413, 413]);
+      expect(fs.readdirSync(path.join(t.dataDir, 'uploads'))).toHaveLength(3);
+      expect(await t.server.ctx.db.value('SELECT COALESCE(SUM(size), 0) FROM attachments')).toBe(
+        png.length * 3,
+      );
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('views', () => {
   let t: TestServer;
   let seller: { token: string };
@@ -327,10 +346,10 @@ describe('views', () => {
     expect(await views()).toBe(total);
   });
 
-  test('the next day the same viewer counts again', () => {
+  test('the next day the same viewer counts again', async () => {
     const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
-    expect(t.server.ctx.items.addView(adId, 'user:2', tomorrow)).toBe(true);
-    expect(t.server.ctx.items.addView(adId, 'user:2', tomorrow)).toBe(false);
+    expect(await t.server.ctx.items.addView(adId, 'user:2', tomorrow)).toBe(true);
+    expect(await t.server.ctx.items.addView(adId, 'user:2', tomorrow)).toBe(false);
   });
 });
 

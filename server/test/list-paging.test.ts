@@ -1,4 +1,5 @@
 // Reply bodies are free-form JSON: `any` reads them field by field.
+import { likeOf } from '../src/db';
 import { INBOX_PAGE_SQL } from '../src/db/chat';
 import { startTestServer, type TestServer } from './helpers';
 
@@ -15,12 +16,13 @@ const AT = '2026-01-01T00:00:00.000Z';
 const BRANDS = ['toyota', 'honda', 'suzuki'];
 
 /** The reference for list-items: every row read, newest first, one page cut out. */
-function listReference(type: string, term: string | null, tags: string[], page: number) {
+async function listReference(type: string, term: string | null, tags: string[], page: number) {
+  const db = t.server.ctx.db;
   const where = ['visible = 1', 'type = @type'];
-  if (term !== null) where.push("title LIKE @term ESCAPE '\\'");
+  if (term !== null) where.push(likeOf(db, 'title', '@term'));
   if (tags.length > 0) {
     where.push(
-      `(${tags.map((_, n) => `brand = @t${n} OR brand LIKE @p${n} ESCAPE '\\'`).join(' OR ')})`,
+      `(${tags.map((_, n) => `brand = @t${n} OR ${likeOf(db, 'brand', `@p${n}`)}`).join(' OR ')})`,
     );
   }
   const params: Record<string, unknown> = { type, offset: (page - 1) * 10 };
@@ -29,14 +31,13 @@ function listReference(type: string, term: string | null, tags: string[], page: 
     params[`t${n}`] = tag;
     params[`p${n}`] = `${tag} %`;
   });
-  const db = t.server.ctx.db;
   const sql = `FROM items WHERE ${where.join(' AND ')}`;
   return {
-    ids: db
-      .prepare(`SELECT id ${sql} ORDER BY id DESC LIMIT 10 OFFSET @offset`)
-      .pluck()
-      .all(params),
-    total: db.prepare(`SELECT COUNT(*) ${sql}`).pluck().get(params) as number,
+    ids: await db.column<number>(
+      `SELECT id ${sql} ORDER BY id DESC LIMIT 10 OFFSET @offset`,
+      params,
+    ),
+    total: (await db.value<number>(`SELECT COUNT(*) ${sql}`, params)) as number,
   };
 }
 
@@ -56,13 +57,7 @@ beforeAll(async () => {
   t = await startTestServer();
   viewer = await t.member('viewer@example.org', 'Vera Viewer');
   const seller = await t.member('seller@example.org', 'Sam Seller');
-  const db = t.server.ctx.db;
-  const ad = db.prepare(
-    `INSERT INTO items (user_id, type, title, description, brand, values_json, status, review,
-       visible, created_at, updated_at)
-     VALUES (?, ?, ?, 'd', ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  db.transaction(() => {
+  await t.server.ctx.db.transaction(async (db) => {
     for (let n = 0; n < 137; n += 1) {
       const type = n % 4 === 3 ? 'Home' : 'cars';
       const brand = BRANDS[n % 3] + (n % 7 === 0 ? ' corolla' : '');
@@ -71,20 +66,26 @@ beforeAll(async () => {
       const status = n % 11 === 0 ? 0 : n % 13 === 0 ? 3 : 1;
       const review = n % 17 === 0 ? 'pending' : 'approved';
       const visible = review === 'approved' && status !== 0 ? 1 : 0;
-      ad.run(
-        seller.user.id,
-        type,
-        title,
-        brand,
-        JSON.stringify({ title }),
-        status,
-        review,
-        visible,
-        AT,
-        AT,
+      await db.run(
+        `INSERT INTO items (user_id, type, title, description, brand, values_json, status,
+           review, visible, created_at, updated_at)
+         VALUES (?, ?, ?, 'd', ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          seller.user.id,
+          type,
+          title,
+          brand,
+          JSON.stringify({ title }),
+          status,
+          review,
+          visible,
+          AT,
+          AT,
+        ],
       );
     }
-  })();
+  });
+  t.server.ctx.db.noteOutsideChange();
 });
 
 afterAll(async () => {
@@ -117,15 +118,15 @@ describe('list-items pages', () => {
           pagination: reply.body.itemList.pagination,
         };
       });
-      pages.forEach(({ ids, pagination }, n) => {
-        const reference = listReference(type, term, tags, n + 1);
+      for (const [n, { ids, pagination }] of pages.entries()) {
+        const reference = await listReference(type, term, tags, n + 1);
         expect(ids).toEqual(reference.ids);
         expect(pagination.total).toBe(reference.total);
         expect(pagination.total_pages).toBe(Math.max(1, Math.ceil(reference.total / 10)));
-      });
+      }
       const all = pages.flatMap((p) => p.ids);
       expect(new Set(all).size).toBe(all.length);
-      expect(all.length).toBe(listReference(type, term, tags, 1).total);
+      expect(all.length).toBe((await listReference(type, term, tags, 1)).total);
     }
   });
 
@@ -161,7 +162,7 @@ describe('list-items pages', () => {
   });
 
   it('a page past the last one is a 404 with a message', async () => {
-    const { total } = listReference('cars', 'civic', [], 1);
+    const { total } = await listReference('cars', 'civic', [], 1);
     const page = Math.ceil(total / 10) + 1;
     const reply = await t.api('POST', `/item/list-items?page_no=${page}&term=civic`, {
       body: { type: 'cars', tags: [] },
@@ -175,7 +176,7 @@ describe('list-items pages', () => {
       body: { type: 'cars', tags: [] },
     });
     const ad = first.body.itemList.results[0];
-    t.server.ctx.db.prepare("UPDATE items SET title = 'Renamed ad' WHERE id = ?").run(ad.id);
+    await t.server.ctx.db.run("UPDATE items SET title = 'Renamed ad' WHERE id = ?", [ad.id]);
     for (const query of ['page_no=1', 'page_no=1&term=renamed']) {
       const reply = await t.api('POST', `/item/list-items?${query}`, {
         body: { type: 'cars', tags: [] },
@@ -188,10 +189,11 @@ describe('list-items pages', () => {
     const read = jest.spyOn(t.server.ctx.items, 'byIds');
     try {
       // A write first, so that nothing is kept from the tests above.
+      const first = (await listReference('cars', null, [], 1)).ids[0];
       const favorite = (on: boolean) =>
         t.api('POST', '/item/favorite', {
           token: viewer.token,
-          body: { item_id: listReference('cars', null, [], 1).ids[0], favorite: on },
+          body: { item_id: first, favorite: on },
         });
       await favorite(true);
       const all = await walk(async (page) => {
@@ -234,24 +236,20 @@ describe('list-items pages', () => {
 describe('favourites and inbox pages with equal sort keys', () => {
   it('favourites: latest marked first, on equal times the higher ad id first', async () => {
     const db = t.server.ctx.db;
-    const ids = db
-      .prepare('SELECT id FROM items WHERE visible = 1 ORDER BY id')
-      .pluck()
-      .all() as number[];
-    const mark = db.prepare(
-      'INSERT OR REPLACE INTO favorites (user_id, item_id, created_at) VALUES (?, ?, ?)',
-    );
+    const ids = await db.column<number>('SELECT id FROM items WHERE visible = 1 ORDER BY id');
     // Three marking times only, so that most rows tie with others.
-    ids
-      .slice(0, 47)
-      .forEach((id, n) => mark.run(viewer.user.id, id, `2026-02-0${(n % 3) + 1}T00:00:00.000Z`));
-    const reference = db
-      .prepare(
-        `SELECT f.item_id FROM favorites f JOIN items i ON i.id = f.item_id
-         WHERE f.user_id = ? AND i.visible = 1 ORDER BY f.created_at DESC, i.id DESC`,
-      )
-      .pluck()
-      .all(viewer.user.id) as number[];
+    for (const [n, id] of ids.slice(0, 47).entries()) {
+      await db.run(
+        `INSERT INTO favorites (user_id, item_id, created_at) VALUES (?, ?, ?)
+         ON CONFLICT (user_id, item_id) DO UPDATE SET created_at = excluded.created_at`,
+        [viewer.user.id, id, `2026-02-0${(n % 3) + 1}T00:00:00.000Z`],
+      );
+    }
+    const reference = await db.column<number>(
+      `SELECT f.item_id FROM favorites f JOIN items i ON i.id = f.item_id
+       WHERE f.user_id = ? AND i.visible = 1 ORDER BY f.created_at DESC, i.id DESC`,
+      [viewer.user.id],
+    );
     const pages = await walk(async (page) => {
       const reply = await t.api('GET', `/item/list-favorites?page_no=${page}`, {
         token: viewer.token,
@@ -264,37 +262,33 @@ describe('favourites and inbox pages with equal sort keys', () => {
   });
 
   it('inbox: latest activity first, on equal times the higher thread id first', async () => {
-    const db = t.server.ctx.db;
-    const user = db.prepare(
-      `INSERT INTO users (email, full_name, provider, created_at, updated_at) VALUES (?, ?, 'TEST', ?, ?)`,
-    );
-    const thread = db.prepare(
-      `INSERT INTO threads (user_low, user_high, owner_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`,
-    );
-    const member = db.prepare(
-      `INSERT INTO thread_members (thread_id, user_id, partner_id, hidden, archived, last_activity)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
+    const member = `INSERT INTO thread_members (thread_id, user_id, partner_id, hidden, archived,
+        last_activity)
+      VALUES (?, ?, ?, ?, ?, ?)`;
     const me = viewer.user.id;
-    db.transaction(() => {
+    await t.server.ctx.db.transaction(async (db) => {
       for (let n = 0; n < 67; n += 1) {
-        const other = Number(user.run(`p${n}@example.org`, `Partner ${n}`, AT, AT).lastInsertRowid);
-        const id = Number(
-          thread.run(Math.min(me, other), Math.max(me, other), other, AT, AT).lastInsertRowid,
+        const other = await db.insert(
+          `INSERT INTO users (email, full_name, provider, created_at, updated_at)
+           VALUES (?, ?, 'TEST', ?, ?)`,
+          [`p${n}@example.org`, `Partner ${n}`, AT, AT],
+        );
+        const id = await db.insert(
+          `INSERT INTO threads (user_low, user_high, owner_id, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?)`,
+          [Math.min(me, other), Math.max(me, other), other, AT, AT],
         );
         const when = `2026-03-0${(n % 4) + 1}T00:00:00.000Z`;
         // Some hidden (deleted) and some archived: out of the inbox.
-        member.run(id, me, other, n % 9 === 0 ? 1 : 0, n % 10 === 0 ? 1 : 0, when);
-        member.run(id, other, me, 0, 0, when);
+        await db.run(member, [id, me, other, n % 9 === 0 ? 1 : 0, n % 10 === 0 ? 1 : 0, when]);
+        await db.run(member, [id, other, me, 0, 0, when]);
       }
-    })();
-    const reference = db
-      .prepare(
-        `SELECT thread_id FROM thread_members WHERE user_id = ? AND hidden = 0 AND archived = 0
-         ORDER BY last_activity DESC, thread_id DESC`,
-      )
-      .pluck()
-      .all(me) as number[];
+    });
+    const reference = await t.server.ctx.db.column<number>(
+      `SELECT thread_id FROM thread_members WHERE user_id = ? AND hidden = 0 AND archived = 0
+       ORDER BY last_activity DESC, thread_id DESC`,
+      [me],
+    );
     const pages = await walk(async (page) => {
       const reply = await t.api('GET', `/chat/inbox?page_no=${page}`, { token: viewer.token });
       expect(reply.status).toBe(200);
@@ -307,10 +301,12 @@ describe('favourites and inbox pages with equal sort keys', () => {
     expect(pages.every((p) => p.pagination.total === reference.length)).toBe(true);
   });
 
-  it('inbox: a page picks its thread ids from the inbox index alone', () => {
-    const plan = t.server.ctx.db
-      .prepare(`EXPLAIN QUERY PLAN ${INBOX_PAGE_SQL}`)
-      .all({ user: 1, archived: 0, limit: 20, offset: 40 }) as { detail: string }[];
+  it('inbox: a page picks its thread ids from the inbox index alone', async () => {
+    if (t.server.ctx.db.engine !== 'sqlite') return;
+    const plan = await t.server.ctx.db.all<{ detail: string }>(
+      `EXPLAIN QUERY PLAN ${INBOX_PAGE_SQL}`,
+      { user: 1, archived: 0, limit: 20, offset: 40 },
+    );
     expect(plan.map((p) => p.detail)).toContainEqual(
       expect.stringMatching(/^SEARCH thread_members USING COVERING INDEX thread_members_inbox /),
     );

@@ -5,7 +5,7 @@ import { DATABASE_FILE } from '../src/db';
 import { hashToken } from '../src/db/sessions';
 import { homeSections } from '../src/market/home';
 import { renderItem } from '../src/market/render';
-import { startTestServer, type TestServer } from './helpers';
+import { startTestServer, testEngine, type TestServer } from './helpers';
 
 /**
  * Home sections and list pages are kept between writes, and the busiest replies go through
@@ -26,14 +26,19 @@ afterAll(() => t.close());
 
 const asSent = (value: unknown) => JSON.parse(JSON.stringify(value));
 const built = {
-  home: (viewerId: number | null) => asSent(homeSections(t.server.ctx, viewerId)),
-  cars: (viewerId: number | null, page: number) =>
+  home: async (viewerId: number | null) => asSent(await homeSections(t.server.ctx, viewerId)),
+  cars: async (viewerId: number | null, page: number) =>
     asSent(
-      t.server.ctx.items
-        .listPublic({ type: 'cars', viewerId, limit: 10, offset: (page - 1) * 10 })
-        .rows.map((row) => renderItem(row, t.server.ctx.origin)),
+      (
+        await t.server.ctx.items.listPublic({
+          type: 'cars',
+          viewerId,
+          limit: 10,
+          offset: (page - 1) * 10,
+        })
+      ).rows.map((row) => renderItem(row, t.server.ctx.origin)),
     ),
-  inbox: (userId: number) => asSent(t.server.ctx.chat.inbox(userId, 1)),
+  inbox: async (userId: number) => asSent(await t.server.ctx.chat.inbox(userId, 1)),
 };
 const cars = async (page: number, token?: string) =>
   (await t.api('POST', `/item/list-items?page_no=${page}`, { token, body: { type: 'cars' } })).body
@@ -44,15 +49,15 @@ async function expectFresh(): Promise<void> {
   for (const who of [undefined, bilal]) {
     const viewerId = who?.user.id ?? null;
     expect((await t.api('GET', 'item/listPopular', { token: who?.token })).body).toStrictEqual(
-      built.home(viewerId),
+      await built.home(viewerId),
     );
     for (const page of [1, 2]) {
-      expect(await cars(page, who?.token)).toStrictEqual(built.cars(viewerId, page));
+      expect(await cars(page, who?.token)).toStrictEqual(await built.cars(viewerId, page));
     }
   }
   for (const who of [amina, bilal]) {
     expect((await t.api('GET', '/chat/inbox?page_no=1', { token: who.token })).body).toStrictEqual(
-      built.inbox(who.user.id),
+      await built.inbox(who.user.id),
     );
   }
 }
@@ -136,31 +141,36 @@ describe('kept replies', () => {
     await expectFresh();
   });
 
-  test('kept lists and sessions follow commits by another connection', async () => {
-    const cara = await t.signIn('cara@korvel.example', 'Cara Diaz');
-    const before = (
-      await t.api('POST', '/item/list-items?page_no=1', {
-        token: cara.token,
-        body: { type: 'cars' },
-      })
-    ).body.itemList;
-    expect((await t.api('GET', '/item/my-item', { token: cara.token })).status).toBe(200);
+  // Another connection to the same SQLite file; other processes on PostgreSQL are told of
+  // their writes, not seen through the database.
+  (testEngine === 'sqlite' ? test : test.skip)(
+    'kept lists and sessions follow commits by another connection',
+    async () => {
+      const cara = await t.signIn('cara@korvel.example', 'Cara Diaz');
+      const before = (
+        await t.api('POST', '/item/list-items?page_no=1', {
+          token: cara.token,
+          body: { type: 'cars' },
+        })
+      ).body.itemList;
+      expect((await t.api('GET', '/item/my-item', { token: cara.token })).status).toBe(200);
 
-    const other = new BetterSqlite3(path.join(t.dataDir, DATABASE_FILE));
-    try {
-      other.prepare('UPDATE items SET visible = 0 WHERE id = ?').run(before.results[0].id);
-      other
-        .prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ?')
-        .run(new Date().toISOString(), hashToken(cara.token));
-    } finally {
-      other.close();
-    }
+      const other = new BetterSqlite3(path.join(t.dataDir, DATABASE_FILE));
+      try {
+        other.prepare('UPDATE items SET visible = 0 WHERE id = ?').run(before.results[0].id);
+        other
+          .prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ?')
+          .run(new Date().toISOString(), hashToken(cara.token));
+      } finally {
+        other.close();
+      }
 
-    const after = (await t.api('POST', '/item/list-items?page_no=1', { body: { type: 'cars' } }))
-      .body.itemList;
-    expect(after.pagination.total).toBe(before.pagination.total - 1);
-    expect(after.results.map((a: any) => a.id)).not.toContain(before.results[0].id);
-    expect(await cars(1)).toStrictEqual(built.cars(null, 1));
-    expect((await t.api('GET', '/item/my-item', { token: cara.token })).status).toBe(401);
-  });
+      const after = (await t.api('POST', '/item/list-items?page_no=1', { body: { type: 'cars' } }))
+        .body.itemList;
+      expect(after.pagination.total).toBe(before.pagination.total - 1);
+      expect(after.results.map((a: any) => a.id)).not.toContain(before.results[0].id);
+      expect(await cars(1)).toStrictEqual(await built.cars(null, 1));
+      expect((await t.api('GET', '/item/my-item', { token: cara.token })).status).toBe(401);
+    },
+  );
 });

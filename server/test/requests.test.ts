@@ -663,9 +663,10 @@ describe('writes the app makes', () => {
     };
     const reply = await t.api('POST', '/user/contact', { token: amina.token, body });
     expect(reply.status).toBe(201);
-    const stored = t.server.ctx.db
-      .prepare('SELECT user_id, full_name, email, message FROM contact_messages WHERE id = ?')
-      .get(reply.body.result.id);
+    const stored = await t.server.ctx.db.get(
+      'SELECT user_id, full_name, email, message FROM contact_messages WHERE id = ?',
+      [reply.body.result.id],
+    );
     expect(stored).toEqual({ user_id: amina.user.id, ...body });
   });
 

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { seedDemoData } from '../src/seed';
-import { startTestServer, tempDataDir, tinyPng } from './helpers';
+import { startTestServer, tempDataDir, testEngine, tinyPng } from './helpers';
 
 test('a restart keeps every acknowledged write', async () => {
   const dataDir = tempDataDir();
@@ -62,28 +62,29 @@ test('a restart keeps every acknowledged write', async () => {
     expect(inbox.body.result.inbox[0].messages[0].messages).toBe('Still available?');
     expect((await fetch(kept.values.imagePicker[0].path)).status).toBe(200);
     expect((await t.api('GET', '/item/my-item', { token: revoked.token })).status).toBe(401);
-    const contacts = t.server.ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM contact_messages')
-      .get() as { n: number };
+    const contacts = (await t.server.ctx.db.get('SELECT COUNT(*) AS n FROM contact_messages')) as {
+      n: number;
+    };
     expect(contacts.n).toBe(1);
     const again = await t.signIn('seller@example.org');
     expect(again.record.isNewUser).toBe(false);
   } finally {
     await t.close();
   }
-  expect(fs.existsSync(path.join(dataDir, 'korvel.sqlite'))).toBe(true);
+  if (testEngine === 'sqlite')
+    expect(fs.existsSync(path.join(dataDir, 'korvel.sqlite'))).toBe(true);
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
 test('seeding twice leaves the first seed as it was', async () => {
   const t = await startTestServer({ seed: true });
   try {
-    const count = () =>
-      (t.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM items').get() as { n: number }).n;
-    const before = count();
+    const count = async () =>
+      ((await t.server.ctx.db.get('SELECT COUNT(*) AS n FROM items')) as { n: number }).n;
+    const before = await count();
     expect(before).toBeGreaterThanOrEqual(90);
     expect((await seedDemoData(t.server.ctx)).seeded).toBe(false);
-    expect(count()).toBe(before);
+    expect(await count()).toBe(before);
     const amina = await t.signIn('amina@korvel.example');
     expect(amina.record.isNewUser).toBe(false);
     for (const type of [

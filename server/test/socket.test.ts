@@ -300,13 +300,11 @@ async function newPair(name: string) {
 const inboxOf = async (s: Session) =>
   (await t.api('GET', '/chat/inbox?page_no=1', { token: s.token })).body.result;
 const threadIn = (inbox: any, id: number) => inbox.inbox.find((th: any) => th.id === id);
-const storedMessages = (threadId: number): number =>
+const storedMessages = async (threadId: number): Promise<number> =>
   (
-    t.server.ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM messages WHERE thread_id = ?')
-      .get(threadId) as {
-      n: number;
-    }
+    (await t.server.ctx.db.get('SELECT COUNT(*) AS n FROM messages WHERE thread_id = ?', [
+      threadId,
+    ])) as { n: number }
   ).n;
 
 /** Every presence event a socket gets from now on. */
@@ -335,10 +333,10 @@ describe('client message ids', () => {
     expect(first.data).toEqual(
       expect.objectContaining({ client_id: 'c-0b5e-1', messages: 'typed offline' }),
     );
-    const before = storedMessages(thread);
+    const before = await storedMessages(thread);
     const again = await emitAck(buyerSock, 'sendMessage', payload);
     expect(again).toEqual(first);
-    expect(storedMessages(thread)).toBe(before);
+    expect(await storedMessages(thread)).toBe(before);
     await roundTrip(sellerSock, buyerSock);
     // The seller heard of it once; the resending socket got the stored message again.
     expect(toSeller).toEqual([{ isNewThread: false, data: first.data }]);
@@ -382,14 +380,14 @@ describe('client message ids', () => {
     ['a client id that is a number', { client_id: 42 }],
   ])('%s is refused and stores nothing', async (_name, extra) => {
     const { buyerSock, thread } = await newPair(`bad-id-${String(Object.values(extra)[0]).length}`);
-    const before = storedMessages(thread);
+    const before = await storedMessages(thread);
     const reply = await emitAck(buyerSock, 'sendMessage', {
       thread_id: thread,
       message: 'hi',
       ...extra,
     });
     expect(reply).toEqual({ ok: false, message: expect.stringMatching(/client_id/) });
-    expect(storedMessages(thread)).toBe(before);
+    expect(await storedMessages(thread)).toBe(before);
   });
 });
 
@@ -569,7 +567,7 @@ describe('older messages', () => {
     const { buyerSock, seller, thread } = await newPair('older');
     for (let n = 1; n <= 44; n += 1) {
       // Through the store: the sending rate limit is not what this is about.
-      t.server.ctx.chatStore.addMessage({ id: thread }, seller.user.id, `old ${n}`);
+      await t.server.ctx.chatStore.addMessage({ id: thread }, seller.user.id, `old ${n}`);
     }
     await emitAck(buyerSock, 'sendMessage', { thread_id: thread, message: 'newest' });
     const shown = threadIn(await inboxOf(seller), thread).messages.map((m: any) => m.id);
@@ -612,13 +610,13 @@ describe('voice notes', () => {
     const served = await fetch(upload.body.result.path);
     expect(served.headers.get('content-type')).toBe('audio/webm');
 
-    const before = storedMessages(thread);
+    const before = await storedMessages(thread);
     const borrowed = await emitAck(sellerSock, 'sendMessage', {
       thread_id: thread,
       audio: upload.body.result.path,
     });
     expect(borrowed).toEqual({ ok: false, message: expect.stringMatching(/your voice notes/) });
-    expect(storedMessages(thread)).toBe(before);
+    expect(await storedMessages(thread)).toBe(before);
     expect(seller.user.id).not.toBe(buyer.user.id);
   });
 });

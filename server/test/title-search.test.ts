@@ -1,9 +1,10 @@
 // Reply bodies are free-form JSON: `any` reads them field by field.
 import fs from 'node:fs';
-import { openDatabase, type Database } from '../src/db';
+import BetterSqlite3 from 'better-sqlite3';
+import type { Db } from '../src/db';
 import { ItemStore } from '../src/db/items';
 import type { StoredValues } from '../src/market/values';
-import { startTestServer, tempDataDir, type TestServer } from './helpers';
+import { openTestDatabase, startTestServer, tempDataDir, type TestServer } from './helpers';
 
 /**
  * Title search goes through a trigram index for texts of three characters or more. It must
@@ -30,16 +31,19 @@ const TITLES = [
   'civic civic civic',
 ];
 
+/** SQLite's own LIKE, the judge of what a title search finds on every engine. */
+const reference = new BetterSqlite3(':memory:');
+const sqliteLike = reference.prepare("SELECT ? LIKE ? ESCAPE '\\'").pluck();
+afterAll(() => reference.close());
+
 /** The reference: every visible title of the category read in full, newest first. */
-function scanIds(db: Database, type: string, term: string): number[] {
+async function scanIds(db: Db, type: string, term: string): Promise<number[]> {
   const pattern = `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-  return db
-    .prepare(
-      `SELECT id FROM items WHERE visible = 1 AND type = ? AND title LIKE ? ESCAPE '\\'
-       ORDER BY id DESC`,
-    )
-    .pluck()
-    .all(type, pattern) as number[];
+  const rows = await db.all<{ id: number; title: string }>(
+    'SELECT id, title FROM items WHERE visible = 1 AND type = ? ORDER BY id DESC',
+    [type],
+  );
+  return rows.filter((row) => sqliteLike.get(row.title, pattern) === 1).map((row) => row.id);
 }
 
 const TERMS = [
@@ -85,7 +89,7 @@ const TERMS = [
 
 describe('title search through the trigram index', () => {
   let dir: string;
-  let db: Database;
+  let db: Db;
   let items: ItemStore;
   let owner: number;
   const ad = (title: string, type = 'cars') =>
@@ -94,54 +98,55 @@ describe('title search through the trigram index', () => {
       { type, title, description: 'd', brand: '', values: { title } as StoredValues },
       true,
     );
-  const search = (term: string, type = 'cars') =>
-    items.listPublic({ type, term, viewerId: null, limit: 1000, offset: 0 }).rows.map((r) => r.id);
-  /** The index checked against the titles it was built from: throws when out of step. */
-  const checkIndex = () =>
-    db
-      .prepare("INSERT INTO items_title_search (items_title_search) VALUES ('integrity-check')")
-      .run();
-
-  beforeEach(() => {
-    dir = tempDataDir();
-    db = openDatabase(dir);
-    items = new ItemStore(db);
-    owner = Number(
-      db
-        .prepare(
-          `INSERT INTO users (email, provider, created_at, updated_at)
-           VALUES ('owner@example.org', 'TEST', 'now', 'now')`,
-        )
-        .run().lastInsertRowid,
+  const search = async (term: string, type = 'cars') =>
+    (await items.listPublic({ type, term, viewerId: null, limit: 1000, offset: 0 })).rows.map(
+      (r) => r.id,
     );
-    for (const title of TITLES) ad(title);
-    ad('Honda bike', 'bikes');
+  const sqliteOnly = (what: () => Promise<unknown>) =>
+    db.engine === 'sqlite' ? what() : Promise.resolve();
+  /** SQLite's index checked against the titles it was built from: throws when out of step. */
+  const checkIndex = () =>
+    sqliteOnly(() =>
+      db.run("INSERT INTO items_title_search (items_title_search) VALUES ('integrity-check')"),
+    );
+
+  beforeEach(async () => {
+    dir = tempDataDir();
+    db = await openTestDatabase(dir);
+    items = new ItemStore(db);
+    owner = await db.insert(
+      `INSERT INTO users (email, provider, created_at, updated_at)
+       VALUES ('owner@example.org', 'TEST', 'now', 'now')`,
+    );
+    for (const title of TITLES) await ad(title);
+    await ad('Honda bike', 'bikes');
   });
 
-  afterEach(() => {
-    db.close();
+  afterEach(async () => {
+    await db.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  it.each(TERMS)('finds for %j what reading every title finds', (term) => {
-    expect(search(term)).toEqual(scanIds(db, 'cars', term));
+  it.each(TERMS)('finds for %j what reading every title finds', async (term) => {
+    expect(await search(term)).toEqual(await scanIds(db, 'cars', term));
   });
 
-  it('answers texts of three characters or more from the index, shorter ones by reading', () => {
+  it('answers texts of three characters or more from the index, shorter ones by reading', async () => {
+    if (db.engine !== 'sqlite') return;
     // With the index emptied behind the store's back, only the reading path still finds.
-    db.prepare("INSERT INTO items_title_search (items_title_search) VALUES ('delete-all')").run();
+    await db.run("INSERT INTO items_title_search (items_title_search) VALUES ('delete-all')");
     items = new ItemStore(db);
-    expect(search('honda')).toEqual([]);
-    expect(search('ab')).toEqual(scanIds(db, 'cars', 'ab'));
-    expect(search('ab')).not.toEqual([]);
+    expect(await search('honda')).toEqual([]);
+    expect(await search('ab')).toEqual(await scanIds(db, 'cars', 'ab'));
+    expect(await search('ab')).not.toEqual([]);
   });
 
-  it('stays in step with new ads, title changes, status and review changes and deletes', () => {
-    const fresh = ad('Suzuki Mehran');
-    expect(search('mehran')).toEqual([fresh]);
+  it('stays in step with new ads, title changes, status and review changes and deletes', async () => {
+    const fresh = await ad('Suzuki Mehran');
+    expect(await search('mehran')).toEqual([fresh]);
 
-    const row = items.byId(fresh)!;
-    items.update(
+    const row = (await items.byId(fresh))!;
+    await items.update(
       row,
       {
         type: 'cars',
@@ -152,37 +157,38 @@ describe('title search through the trigram index', () => {
       },
       true,
     );
-    expect(search('mehran')).toEqual([]);
-    expect(search('picanto')).toEqual([fresh]);
+    expect(await search('mehran')).toEqual([]);
+    expect(await search('picanto')).toEqual([fresh]);
 
-    items.setStatus(items.byId(fresh)!, 0);
-    expect(search('picanto')).toEqual([]);
-    items.setStatus(items.byId(fresh)!, 1);
-    items.setReview(items.byId(fresh)!, 'pending');
-    expect(search('picanto')).toEqual([]);
-    items.setReview(items.byId(fresh)!, 'approved');
-    expect(search('picanto')).toEqual([fresh]);
+    await items.setStatus((await items.byId(fresh))!, 0);
+    expect(await search('picanto')).toEqual([]);
+    await items.setStatus((await items.byId(fresh))!, 1);
+    await items.setReview((await items.byId(fresh))!, 'pending');
+    expect(await search('picanto')).toEqual([]);
+    await items.setReview((await items.byId(fresh))!, 'approved');
+    expect(await search('picanto')).toEqual([fresh]);
 
     // Rows written past the store: a title set by hand, a row deleted, an owner's rows removed.
-    db.prepare("UPDATE items SET title = 'Kia Sportage' WHERE id = ?").run(fresh);
+    await db.run("UPDATE items SET title = 'Kia Sportage' WHERE id = ?", [fresh]);
     items = new ItemStore(db);
-    expect(search('sportage')).toEqual([fresh]);
-    expect(search('picanto')).toEqual([]);
-    db.prepare('DELETE FROM items WHERE id = ?').run(fresh);
+    expect(await search('sportage')).toEqual([fresh]);
+    expect(await search('picanto')).toEqual([]);
+    await db.run('DELETE FROM items WHERE id = ?', [fresh]);
     items = new ItemStore(db);
-    expect(search('sportage')).toEqual([]);
-    checkIndex();
+    expect(await search('sportage')).toEqual([]);
+    await checkIndex();
 
-    db.prepare('DELETE FROM users WHERE id = ?').run(owner);
+    await db.run('DELETE FROM users WHERE id = ?', [owner]);
     items = new ItemStore(db);
-    expect(search('honda')).toEqual([]);
-    checkIndex();
-    expect(
-      db
-        .prepare("SELECT COUNT(*) FROM items_title_search WHERE items_title_search MATCH 'hon'")
-        .pluck()
-        .get(),
-    ).toBe(0);
+    expect(await search('honda')).toEqual([]);
+    await checkIndex();
+    await sqliteOnly(async () =>
+      expect(
+        await db.value(
+          "SELECT COUNT(*) FROM items_title_search WHERE items_title_search MATCH 'hon'",
+        ),
+      ).toBe(0),
+    );
   });
 });
 

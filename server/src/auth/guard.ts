@@ -34,13 +34,13 @@ export function bearerToken(header: string | undefined): string | null {
 }
 
 /** The user of an access token, or null for a missing, unknown or revoked one. */
-export function authFromToken(
+export async function authFromToken(
   ctx: AppContext,
   token: string | null,
   mark: string = ctx.changes.current(),
-): Auth | null {
+): Promise<Auth | null> {
   if (token === null) return null;
-  const found = ctx.sessions.signedIn(token, mark);
+  const found = await ctx.sessions.signedIn(token, mark);
   return found ? { user: found.user, session: found.session, token } : null;
 }
 
@@ -48,14 +48,16 @@ export function makeGuards(ctx: AppContext) {
   /** Signed-in routes: 401 without a live token. */
   const requireUser = async (request: FastifyRequest) => {
     const token = bearerToken(request.headers.authorization);
-    const auth = authFromToken(ctx, token, changeMarkOf(ctx, request));
+    const auth = await authFromToken(ctx, token, changeMarkOf(ctx, request));
     if (!auth) throw unauthorized('A valid access token is required');
     request.auth = auth;
   };
   /** Public routes that personalise for a signed-in caller; a stale token reads as a guest. */
   const optionalUser = async (request: FastifyRequest) => {
     const token = bearerToken(request.headers.authorization);
-    request.auth = authFromToken(ctx, token, changeMarkOf(ctx, request));
+    // A guest, the busiest caller of public lists, needs no lookup.
+    request.auth =
+      token === null ? null : await authFromToken(ctx, token, changeMarkOf(ctx, request));
   };
   return { requireUser, optionalUser };
 }

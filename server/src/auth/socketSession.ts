@@ -23,14 +23,21 @@ export function signedInSockets(ctx: AppContext, sockets: Server | Namespace, re
     sockets.in(sessionRoom(sessionId)).disconnectSockets(true);
   };
   sockets.use((socket, next) => {
-    const auth = authFromToken(ctx, handshakeToken(socket));
-    if (!auth) {
-      next(new Error(refusal));
-      return;
-    }
-    socket.data.userId = auth.user.id;
-    socket.data.sessionId = auth.session.id;
-    socket.data.token = auth.token;
-    next();
+    authFromToken(ctx, handshakeToken(socket)).then(
+      (auth) => {
+        if (!auth) {
+          next(new Error(refusal));
+          return;
+        }
+        socket.data.userId = auth.user.id;
+        socket.data.sessionId = auth.session.id;
+        socket.data.token = auth.token;
+        next();
+      },
+      (error: unknown) => {
+        console.error(error);
+        next(new Error(refusal));
+      },
+    );
   });
 }

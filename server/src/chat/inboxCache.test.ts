@@ -9,47 +9,47 @@ const page =
       users,
       partners: partners.map((partner_id) => ({ partner_id, shows_online: 1 })),
     }) as InboxBuilt;
-const read = (
+const read = async (
   cache: InboxCache,
   userId: number,
-  build: () => InboxBuilt,
+  build: () => InboxBuilt | Promise<InboxBuilt>,
   online: (id: number) => boolean = () => false,
   now?: Date,
   outside = '',
-) =>
-  JSON.parse(
-    cache
-      .reply(userId, 1, { build, serialize: JSON.stringify, isOnline: online, outside, now })
-      .toString(),
+) => {
+  const request = { serialize: JSON.stringify, isOnline: online, outside, now };
+  return JSON.parse(
+    (await cache.reply(userId, 1, { ...request, build: async () => build() })).toString(),
   );
+};
 
 describe('InboxCache', () => {
-  it('keeps a page until one of the users it names changes', () => {
+  it('keeps a page until one of the users it names changes', async () => {
     const cache = new InboxCache();
-    expect(read(cache, 1, page('first', [1, 2])).result.tag).toBe('first');
-    expect(read(cache, 1, page('second', [1, 2])).result.tag).toBe('first');
+    expect((await read(cache, 1, page('first', [1, 2]))).result.tag).toBe('first');
+    expect((await read(cache, 1, page('second', [1, 2]))).result.tag).toBe('first');
     cache.changed([3]);
-    expect(read(cache, 1, page('third', [1, 2])).result.tag).toBe('first');
+    expect((await read(cache, 1, page('third', [1, 2]))).result.tag).toBe('first');
     cache.changed([2]);
-    expect(read(cache, 1, page('fourth', [1, 2])).result.tag).toBe('fourth');
+    expect((await read(cache, 1, page('fourth', [1, 2]))).result.tag).toBe('fourth');
     cache.changed([1]);
-    expect(read(cache, 1, page('fifth', [2])).result.tag).toBe('fifth');
+    expect((await read(cache, 1, page('fifth', [2]))).result.tag).toBe('fifth');
   });
 
-  it('voids a page when a change comes while it is being built', () => {
+  it('voids a page when a change comes while it is being built', async () => {
     const cache = new InboxCache();
     const racing = () => {
       cache.changed([2]);
       return page('during', [1, 2])();
     };
-    expect(read(cache, 1, racing).result.tag).toBe('during');
-    expect(read(cache, 1, page('after', [1, 2])).result.tag).toBe('after');
+    expect((await read(cache, 1, racing)).result.tag).toBe('during');
+    expect((await read(cache, 1, page('after', [1, 2]))).result.tag).toBe('after');
   });
 
   it.each([
     [
       'a change, then a drop of everything',
-      (cache: InboxCache) => {
+      async (cache: InboxCache) => {
         cache.changed([2]);
         cache.clear();
       },
@@ -57,51 +57,57 @@ describe('InboxCache', () => {
     ],
     [
       'a commit by another connection, seen by another request',
-      (cache: InboxCache) => {
-        read(cache, 3, page('other', [3]), undefined, undefined, 'after');
+      async (cache: InboxCache) => {
+        await read(cache, 3, page('other', [3]), undefined, undefined, 'after');
       },
       'after',
     ],
-  ] as [string, (cache: InboxCache) => void, string][])(
+  ] as [string, (cache: InboxCache) => Promise<void>, string][])(
     'keeps no page built across %s',
-    (_what, meanwhile, later) => {
+    async (_what, meanwhile, later) => {
       const cache = new InboxCache();
-      const racing = () => {
-        meanwhile(cache);
+      const racing = async () => {
+        await meanwhile(cache);
         return page('during', [1, 2])();
       };
-      expect(read(cache, 1, racing, undefined, undefined, 'before').result.tag).toBe('during');
-      expect(read(cache, 1, page('after', [1, 2]), undefined, undefined, later).result.tag).toBe(
-        'after',
+      expect((await read(cache, 1, racing, undefined, undefined, 'before')).result.tag).toBe(
+        'during',
       );
+      expect(
+        (await read(cache, 1, page('after', [1, 2]), undefined, undefined, later)).result.tag,
+      ).toBe('after');
     },
   );
 
-  it('drops every kept page when another connection wrote to the database', () => {
+  it('drops every kept page when another connection wrote to the database', async () => {
     const cache = new InboxCache();
-    read(cache, 1, page('first', [1]), undefined, undefined, '5');
-    expect(read(cache, 1, page('second', [1]), undefined, undefined, '5').result.tag).toBe('first');
-    expect(read(cache, 1, page('third', [1]), undefined, undefined, '6').result.tag).toBe('third');
+    await read(cache, 1, page('first', [1]), undefined, undefined, '5');
+    expect((await read(cache, 1, page('second', [1]), undefined, undefined, '5')).result.tag).toBe(
+      'first',
+    );
+    expect((await read(cache, 1, page('third', [1]), undefined, undefined, '6')).result.tag).toBe(
+      'third',
+    );
   });
 
-  it('keeps pages apart by user and page number', () => {
+  it('keeps pages apart by user and page number', async () => {
     const cache = new InboxCache();
-    read(cache, 1, page('one', [1]));
-    expect(read(cache, 2, page('two', [2])).result.tag).toBe('two');
+    await read(cache, 1, page('one', [1]));
+    expect((await read(cache, 2, page('two', [2]))).result.tag).toBe('two');
     const second = JSON.parse(
-      cache
-        .reply(1, 2, {
-          build: page('page 2', [1]),
+      (
+        await cache.reply(1, 2, {
+          build: async () => page('page 2', [1])(),
           serialize: JSON.stringify,
           isOnline: () => false,
           outside: '',
         })
-        .toString(),
+      ).toString(),
     );
     expect(second.result.tag).toBe('page 2');
   });
 
-  it('reads who is online on every reply, among partners who show it', () => {
+  it('reads who is online on every reply, among partners who show it', async () => {
     const cache = new InboxCache();
     const online = new Set<number>();
     const build = () => ({
@@ -113,27 +119,27 @@ describe('InboxCache', () => {
       ],
     });
     const isOnline = (id: number) => online.has(id);
-    expect(read(cache, 1, build, isOnline).result.onlineUsers).toEqual([]);
+    expect((await read(cache, 1, build, isOnline)).result.onlineUsers).toEqual([]);
     online.add(3).add(4);
-    expect(read(cache, 1, build, isOnline).result.onlineUsers).toEqual([3]);
+    expect((await read(cache, 1, build, isOnline)).result.onlineUsers).toEqual([3]);
     online.add(2);
-    expect(read(cache, 1, build, isOnline)).toEqual({
+    expect(await read(cache, 1, build, isOnline)).toEqual({
       result: { tag: 'p', filler: '', onlineUsers: [2, 3] },
       pagination: { page: 1 },
     });
   });
 
-  it('voids a page when a partner it may show online changes', () => {
+  it('voids a page when a partner it may show online changes', async () => {
     const cache = new InboxCache();
-    read(cache, 1, page('before', [1], [7]));
+    await read(cache, 1, page('before', [1], [7]));
     cache.changed([7]);
-    expect(read(cache, 1, page('after', [1], [7])).result.tag).toBe('after');
+    expect((await read(cache, 1, page('after', [1], [7]))).result.tag).toBe('after');
   });
 
-  it('builds a page again on a new day (its short times name the day)', () => {
+  it('builds a page again on a new day (its short times name the day)', async () => {
     const cache = new InboxCache();
-    read(cache, 1, page('today', [1]), undefined, new Date('2026-03-01T23:59:00Z'));
-    const later = read(
+    await read(cache, 1, page('today', [1]), undefined, new Date('2026-03-01T23:59:00Z'));
+    const later = await read(
       cache,
       1,
       page('tomorrow', [1]),
@@ -143,19 +149,19 @@ describe('InboxCache', () => {
     expect(later.result.tag).toBe('tomorrow');
   });
 
-  it('stays within its entry and byte bounds, dropping the oldest first', () => {
+  it('stays within its entry and byte bounds, dropping the oldest first', async () => {
     const byCount = new InboxCache(3, 1_000_000);
-    for (const user of [1, 2, 3, 4]) read(byCount, user, page(`u${user}`, [user]));
+    for (const user of [1, 2, 3, 4]) await read(byCount, user, page(`u${user}`, [user]));
     expect(byCount.size.entries).toBe(3);
-    expect(read(byCount, 1, page('again', [1])).result.tag).toBe('again');
-    expect(read(byCount, 4, page('again', [4])).result.tag).toBe('u4');
+    expect((await read(byCount, 1, page('again', [1]))).result.tag).toBe('again');
+    expect((await read(byCount, 4, page('again', [4]))).result.tag).toBe('u4');
 
     const byBytes = new InboxCache(100, 5_000);
     const big = 'x'.repeat(1_000);
-    for (const user of [1, 2, 3]) read(byBytes, user, page(`u${user}`, [user], [], big));
+    for (const user of [1, 2, 3]) await read(byBytes, user, page(`u${user}`, [user], [], big));
     expect(byBytes.size.bytes).toBeLessThanOrEqual(5_000);
     expect(byBytes.size.entries).toBe(2);
-    read(byBytes, 9, page('huge', [9], [], 'y'.repeat(5_000)));
+    await read(byBytes, 9, page('huge', [9], [], 'y'.repeat(5_000)));
     expect(byBytes.size.bytes).toBeLessThanOrEqual(5_000);
   });
 });

@@ -25,7 +25,7 @@ interface Entry {
 const ONLINE_KEY = '"onlineUsers":[]';
 /** How a reply is made when no kept page serves. */
 export interface InboxRequest {
-  build: () => InboxBuilt;
+  build: () => Promise<InboxBuilt>;
   /** The route's own serialiser (its reply schema). */
   serialize: (body: unknown) => string;
   isOnline: (userId: number) => boolean;
@@ -80,7 +80,7 @@ export class InboxCache {
    * The page's JSON for `userId`: the kept one when nothing it shows changed since, else
    * `build`'s, serialised by `serialize` (the route's own serialiser) and kept.
    */
-  reply(userId: number, page: number, request: InboxRequest): Buffer {
+  async reply(userId: number, page: number, request: InboxRequest): Promise<Buffer> {
     const { build, serialize, isOnline, outside, now = new Date() } = request;
     if (outside !== this.outside) {
       this.clear();
@@ -95,7 +95,7 @@ export class InboxCache {
     }
     if (entry === undefined) {
       const builtAt = this.changes;
-      const built = build();
+      const built = await build();
       entry = this.entryOf(built, serialize, builtAt, day, userId);
       // A page built across a commit by another connection, or across a drop of everything
       // (which forgets the changes before it), is sent but not kept.

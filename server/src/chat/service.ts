@@ -8,6 +8,7 @@ import {
   type SendContext,
   type ThreadRow,
 } from '../db/chat';
+import { isUniqueViolation } from '../db/handle';
 import { publicUser, type PublicUserFields, type UserRow, type UserStore } from '../db/users';
 import { badRequest, forbidden, HttpError, notFound } from '../http/errors';
 import { pagination } from '../http/schemas';
@@ -91,12 +92,37 @@ export function readClientId(value: unknown): string | null {
   return value;
 }
 
+/** An inbox reply: a page of threads, the unread counts and the partners online. */
+interface Inbox {
+  result: {
+    inbox: Record<string, unknown>[];
+    unread: { chat_thread_id: number; count: number }[];
+    inboxUnread: number;
+    onlineUsers: number[];
+  };
+  pagination: ReturnType<typeof pagination>;
+}
+
 const noPushes: PushSender = { send: () => undefined };
 
 /** A message just written, with what its delivery needs. */
 interface Stored {
   message: MessageRow;
   context: SendContext;
+}
+
+/**
+ * Runs a send once more when it broke a unique rule: the same message (`client_id`) or the
+ * same pair's thread was stored at that moment by another transaction, which the second run
+ * finds. Only engines whose transactions run side by side get there.
+ */
+async function againOnce<T>(send: () => Promise<T>): Promise<T> {
+  try {
+    return await send();
+  } catch (error) {
+    if (!isUniqueViolation(error)) throw error;
+    return send();
+  }
 }
 
 export class ChatService {
@@ -116,15 +142,15 @@ export class ChatService {
     this.rate = new MessageRate(config.chatMessagesPerWindow, config.chatMessageWindowMs);
   }
 
-  /** The chat data or the public record of these users changed. */
+  /** The chat data or the public record of these users changed (call after the write). */
   changed(...userIds: number[]): void {
     this.inboxCache.changed(userIds);
   }
 
-  private user(id: number, cache?: Map<number, UserRow>): UserRow {
+  private async user(id: number, cache?: Map<number, UserRow>): Promise<UserRow> {
     const cached = cache?.get(id);
     if (cached) return cached;
-    const row = this.users.byId(id);
+    const row = await this.users.byId(id);
     if (!row) throw notFound('User not found');
     cache?.set(id, row);
     return row;
@@ -134,11 +160,18 @@ export class ChatService {
     return `${this.origin()}/uploads/${fileName}`;
   }
 
-  messageRecord(
+  /** A message as the app is sent it; `author` read from the database when not given. */
+  async messageRecord(
     message: MessageRow,
     author?: Pick<UserRow, 'id' | 'username'>,
+  ): Promise<Record<string, unknown>> {
+    return this.messageRecordBy(message, author ?? (await this.user(message.user_id)));
+  }
+
+  private messageRecordBy(
+    message: MessageRow,
+    user: Pick<UserRow, 'id' | 'username'>,
   ): Record<string, unknown> {
-    const user = author ?? this.user(message.user_id);
     return {
       id: message.id,
       chat_thread_id: message.thread_id,
@@ -160,32 +193,34 @@ export class ChatService {
   }
 
   /** A thread as `viewerId` sees it: `partner` is the other member. */
-  threadRecord(
+  async threadRecord(
     thread: ThreadRow,
     viewerId: number,
     cache = new Map<number, UserRow>(),
     loaded?: { member: MemberRow; messages: MessageRow[] },
     hidden?: Set<number>,
-  ): Record<string, unknown> {
-    const member = loaded?.member ?? this.chat.member(thread.id, viewerId);
+  ): Promise<Record<string, unknown>> {
+    const member = loaded?.member ?? (await this.chat.member(thread.id, viewerId));
     if (!member) throw notFound('Thread not found');
     const secret =
-      hidden ?? this.chat.hiddenLastSeen(viewerId, [thread.user_low, thread.user_high]);
-    const low = this.user(thread.user_low, cache);
-    const high = this.user(thread.user_high, cache);
+      hidden ?? (await this.chat.hiddenLastSeen(viewerId, [thread.user_low, thread.user_high]));
+    const low = await this.user(thread.user_low, cache);
+    const high = await this.user(thread.user_high, cache);
     const time = shortTime(member.last_activity);
     const isMute = member.muted === 1;
     const memberRecord = (row: UserRow) => ({ ...this.shown(row, secret), time, isMute });
-    const partner = this.user(member.partner_id, cache);
-    const owner = this.user(thread.owner_id, cache);
+    const partner = await this.user(member.partner_id, cache);
+    const owner = await this.user(thread.owner_id, cache);
+    const messages = [];
+    for (const m of loaded?.messages ?? (await this.chat.recentMessages(member, THREAD_MESSAGES))) {
+      messages.push(this.messageRecordBy(m, await this.user(m.user_id, cache)));
+    }
     return {
       id: thread.id,
       users: [memberRecord(low), memberRecord(high)],
       partner: this.shown(partner, secret),
       owner: this.shown(owner, secret),
-      messages: (loaded?.messages ?? this.chat.recentMessages(member, THREAD_MESSAGES)).map((m) =>
-        this.messageRecord(m, this.user(m.user_id, cache)),
-      ),
+      messages,
       unread: member.unread,
       isMute,
       archived: member.archived === 1,
@@ -195,19 +230,22 @@ export class ChatService {
   }
 
   /** The caller's membership of a thread; a thread of others is reported as missing. */
-  membership(threadId: number, userId: number): { thread: ThreadRow; member: MemberRow } {
-    const thread = this.chat.thread(threadId);
-    const member = thread ? this.chat.member(threadId, userId) : undefined;
+  async membership(
+    threadId: number,
+    userId: number,
+  ): Promise<{ thread: ThreadRow; member: MemberRow }> {
+    const thread = await this.chat.thread(threadId);
+    const member = thread ? await this.chat.member(threadId, userId) : undefined;
     if (!thread || !member) throw notFound('Thread not found');
     return { thread, member };
   }
 
   /** The voice note a message names: the file name of one of the sender's own uploads. */
-  private audioOf(userId: number, value: unknown): string | null {
+  private async audioOf(chat: ChatStore, userId: number, value: unknown): Promise<string | null> {
     if (value === undefined || value === null || value === '') return null;
     const match =
       typeof value === 'string' && value.length <= 500 ? AUDIO_ADDRESS.exec(value) : null;
-    if (!match || !this.chat.audioOf(userId, match[1])) {
+    if (!match || !(await chat.audioOf(userId, match[1]))) {
       throw badRequest('audio must be the address of one of your voice notes');
     }
     return match[1];
@@ -217,11 +255,11 @@ export class ChatService {
    * The parts of a message, checked. `duplicate` is the message the sender already sent under
    * the same `client_id`, if any.
    */
-  private readInput(fromId: number, input: MessageInput) {
+  private async readInput(chat: ChatStore, fromId: number, input: MessageInput) {
     const clientId = readClientId(input.client_id);
-    const audio = this.audioOf(fromId, input.audio);
+    const audio = await this.audioOf(chat, fromId, input.audio);
     const body = checkMessageText(input.message, this.config.chatMessageMaxLength, audio !== null);
-    const duplicate = clientId === null ? undefined : this.chat.byClientId(fromId, clientId);
+    const duplicate = clientId === null ? undefined : await chat.byClientId(fromId, clientId);
     return { clientId, audio, body, duplicate };
   }
 
@@ -238,49 +276,55 @@ export class ChatService {
    * First message to a user: about one of his visible ads (`itemId`), or in the thread the
    * pair already has. Creates the thread when needed, then sends as usual.
    */
-  startChat(fromId: number, toId: number, input: MessageInput, itemId?: number) {
-    const sent = this.chat.atomically(() => {
-      const { clientId, audio, body, duplicate } = this.readInput(fromId, input);
-      if (toId === fromId) throw badRequest('You cannot start a chat with yourself');
-      if (!this.users.byId(toId)) throw notFound('User not found');
-      if (this.chat.blockedBetween(fromId, toId)) throw forbidden('This user cannot be messaged');
-      if (itemId !== undefined) {
-        const owner = this.chat.visibleAdOwner(itemId);
-        if (owner === undefined) throw notFound('Ad not found');
-        if (owner !== toId) throw badRequest('This ad belongs to someone else');
-      }
-      if (duplicate) return { threadId: duplicate.thread_id, duplicate };
-      let thread = this.chat.between(fromId, toId);
-      if (!thread && itemId === undefined && !this.chat.hasVisibleAd(toId)) {
-        throw forbidden('You can start a chat about one of this user\u2019s ads');
-      }
-      this.countMessage(fromId);
-      const created = !thread;
-      thread ??= this.chat.createThread(fromId, toId);
-      const context = this.chat.sendContext(thread.id, fromId) as SendContext;
-      const stored = this.store(thread.id, fromId, context, body, clientId, audio);
-      return { threadId: thread.id, created, stored };
-    });
+  async startChat(fromId: number, toId: number, input: MessageInput, itemId?: number) {
+    const sent = await againOnce(() =>
+      this.chat.atomically(async (chat, tx) => {
+        const { clientId, audio, body, duplicate } = await this.readInput(chat, fromId, input);
+        if (toId === fromId) throw badRequest('You cannot start a chat with yourself');
+        if (!(await this.users.byId(toId, tx))) throw notFound('User not found');
+        if (await chat.blockedBetween(fromId, toId))
+          throw forbidden('This user cannot be messaged');
+        if (itemId !== undefined) {
+          const owner = await chat.visibleAdOwner(itemId);
+          if (owner === undefined) throw notFound('Ad not found');
+          if (owner !== toId) throw badRequest('This ad belongs to someone else');
+        }
+        if (duplicate) return { threadId: duplicate.thread_id, duplicate };
+        let thread = await chat.between(fromId, toId);
+        if (!thread && itemId === undefined && !(await chat.hasVisibleAd(toId))) {
+          throw forbidden('You can start a chat about one of this user\u2019s ads');
+        }
+        this.countMessage(fromId);
+        const created = !thread;
+        thread ??= await chat.createThread(fromId, toId);
+        const context = (await chat.sendContext(thread.id, fromId)) as SendContext;
+        const stored = await this.store(chat, thread.id, fromId, context, body, clientId, audio);
+        return { threadId: thread.id, created, stored };
+      }),
+    );
     this.changed(fromId, toId);
     if (sent.duplicate) {
       return {
-        thread: this.threadRecord(this.chat.thread(sent.threadId) as ThreadRow, fromId),
-        message: this.messageRecord(sent.duplicate),
+        thread: await this.threadRecord(
+          (await this.chat.thread(sent.threadId)) as ThreadRow,
+          fromId,
+        ),
+        message: await this.messageRecord(sent.duplicate),
       };
     }
     if (sent.created) {
       // Both apps list the new thread before its first message arrives.
-      const thread = this.chat.thread(sent.threadId) as ThreadRow;
+      const thread = (await this.chat.thread(sent.threadId)) as ThreadRow;
       for (const userId of [fromId, toId]) {
         this.notifier.toUsers([userId], 'messageReceived', {
           isNewThread: true,
-          data: { ...this.threadRecord(thread, userId), messages: [] },
+          data: { ...(await this.threadRecord(thread, userId)), messages: [] },
         });
       }
     }
-    const message = this.deliver(sent.threadId, fromId, sent.stored, !sent.created);
+    const message = await this.deliver(sent.threadId, fromId, sent.stored, !sent.created);
     return {
-      thread: this.threadRecord(this.chat.thread(sent.threadId) as ThreadRow, fromId),
+      thread: await this.threadRecord((await this.chat.thread(sent.threadId)) as ThreadRow, fromId),
       message,
     };
   }
@@ -289,31 +333,36 @@ export class ChatService {
    * A message into a thread. Sent again under the same `client_id`, nothing new is stored:
    * the reply is the message as it was stored (`duplicate` true).
    */
-  sendMessage(fromId: number, threadId: number, input: MessageInput) {
+  async sendMessage(fromId: number, threadId: number, input: MessageInput) {
     // Every read and the write in one transaction: the database is locked and unlocked once.
-    const sent = this.chat.atomically(() => {
-      const { clientId, audio, body, duplicate } = this.readInput(fromId, input);
-      if (duplicate) return { duplicate };
-      const context = this.chat.sendContext(threadId, fromId);
-      if (!context) throw notFound('Thread not found');
-      if (context.blocked === 1) throw forbidden('This user cannot be messaged');
-      this.countMessage(fromId);
-      return { stored: this.store(threadId, fromId, context, body, clientId, audio) };
-    });
+    const sent = await againOnce(() =>
+      this.chat.atomically(async (chat) => {
+        const { clientId, audio, body, duplicate } = await this.readInput(chat, fromId, input);
+        if (duplicate) return { duplicate };
+        const context = await chat.sendContext(threadId, fromId);
+        if (!context) throw notFound('Thread not found');
+        if (context.blocked === 1) throw forbidden('This user cannot be messaged');
+        this.countMessage(fromId);
+        return { stored: await this.store(chat, threadId, fromId, context, body, clientId, audio) };
+      }),
+    );
     if (sent.stored) this.changed(fromId, sent.stored.context.receiver_id);
-    if (sent.duplicate) return { record: this.messageRecord(sent.duplicate), duplicate: true };
-    return { record: this.deliver(threadId, fromId, sent.stored, true), duplicate: false };
+    if (sent.duplicate) {
+      return { record: await this.messageRecord(sent.duplicate), duplicate: true };
+    }
+    return { record: await this.deliver(threadId, fromId, sent.stored, true), duplicate: false };
   }
 
-  private store(
+  private async store(
+    chat: ChatStore,
     threadId: number,
     fromId: number,
     context: SendContext,
     body: string,
     clientId: string | null,
     audio: string | null,
-  ): Stored {
-    const { message } = this.chat.addMessage({ id: threadId }, fromId, body, { clientId, audio });
+  ): Promise<Stored> {
+    const { message } = await chat.addMessage({ id: threadId }, fromId, body, { clientId, audio });
     return { message, context };
   }
 
@@ -323,9 +372,9 @@ export class ChatService {
    * lists it (`relist` false: both just got it). The receiver gets a push unless he muted the
    * thread or turned notifications off.
    */
-  private deliver(threadId: number, fromId: number, stored: Stored, relist: boolean) {
+  private async deliver(threadId: number, fromId: number, stored: Stored, relist: boolean) {
     const { message, context } = stored;
-    const record = this.messageRecord(message, { id: fromId, username: context.sender_username });
+    const record = this.messageRecordBy(message, { id: fromId, username: context.sender_username });
     const members: [number, boolean][] = [
       [fromId, relist && (context.sender_hidden === 1 || context.sender_archived === 1)],
       [
@@ -340,10 +389,10 @@ export class ChatService {
         plain.push(userId);
         continue;
       }
-      fresh ??= this.chat.thread(threadId) as ThreadRow;
+      fresh ??= (await this.chat.thread(threadId)) as ThreadRow;
       this.notifier.toUsers([userId], 'messageReceived', {
         isNewThread: true,
-        data: this.threadRecord(fresh, userId),
+        data: await this.threadRecord(fresh, userId),
       });
     }
     if (plain.length > 0) {
@@ -361,19 +410,20 @@ export class ChatService {
   }
 
   /** The reader has seen the partner's messages; the partner hears of it. */
-  seen(readerId: number, threadId: number): void {
-    const { thread, member } = this.membership(threadId, readerId);
-    const changed = this.chat.markSeen(thread.id, readerId);
+  async seen(readerId: number, threadId: number): Promise<void> {
+    const { thread, member } = await this.membership(threadId, readerId);
+    const changed = await this.chat.markSeen(thread.id, readerId);
     this.changed(readerId, member.partner_id);
     if (changed > 0) this.notifier.toUsers([member.partner_id], 'thread_seen', thread.id);
   }
 
   /** Typing notices reach only a user who shares a thread with the typist. */
-  typing(fromId: number, toId: number, stopped: boolean): void {
-    if (toId === fromId || !this.chat.between(fromId, toId)) {
+  async typing(fromId: number, toId: number, stopped: boolean): Promise<void> {
+    if (toId === fromId || !(await this.chat.between(fromId, toId))) {
       throw forbidden('You share no conversation with this user');
     }
-    if (this.chat.blockedBetween(fromId, toId)) throw forbidden('This user cannot be messaged');
+    if (await this.chat.blockedBetween(fromId, toId))
+      throw forbidden('This user cannot be messaged');
     this.notifier.toUsers([toId], stopped ? 'typingStop' : 'typing', fromId);
   }
 
@@ -381,45 +431,50 @@ export class ChatService {
   // Presence: who is online reaches partners with no block between them, and only from users
   // who show it ("Show Last Online").
 
-  private showsOnline(userId: number): boolean {
-    return this.chat.settings(userId).show_last_online === 1;
+  private async showsOnline(userId: number): Promise<boolean> {
+    return (await this.chat.settings(userId)).show_last_online === 1;
   }
 
   /** Tells the online partners who may see it that `userId` came or went. */
-  private tellPartners(userId: number, event: 'user_connected' | 'user_disconnected'): void {
-    const to = this.chat
-      .presencePartners(userId)
+  private async tellPartners(
+    userId: number,
+    event: 'user_connected' | 'user_disconnected',
+  ): Promise<void> {
+    const to = (await this.chat.presencePartners(userId))
       .map((p) => p.partner_id)
       .filter((id) => this.notifier.isOnline(id));
     if (to.length > 0) this.notifier.toUsers(to, event, userId);
   }
 
   /** A user's first connection opened (`online`) or his last one closed. */
-  announce(userId: number, online: boolean): void {
+  async announce(userId: number, online: boolean): Promise<void> {
     // His last seen time was just written, or he is seen online.
     this.changed(userId);
-    if (this.showsOnline(userId)) {
-      this.tellPartners(userId, online ? 'user_connected' : 'user_disconnected');
+    if (await this.showsOnline(userId)) {
+      await this.tellPartners(userId, online ? 'user_connected' : 'user_disconnected');
     }
   }
 
   /** Online users among the partners `userId` may see online. */
-  onlinePartners(userId: number): number[] {
-    return this.chat
-      .presencePartners(userId)
+  async onlinePartners(userId: number): Promise<number[]> {
+    return (await this.chat.presencePartners(userId))
       .filter((p) => p.shows_online === 1 && this.notifier.isOnline(p.partner_id))
       .map((p) => p.partner_id);
   }
 
   /** After a block between two users came or went: each hears of the other as that changes. */
-  private presenceAcrossBlock(a: number, b: number, blocked: boolean): void {
-    if (!this.chat.between(a, b)) return;
+  private async presenceAcrossBlock(a: number, b: number, blocked: boolean): Promise<void> {
+    if (!(await this.chat.between(a, b))) return;
     const event = blocked ? 'user_disconnected' : 'user_connected';
     for (const [who, to] of [
       [a, b],
       [b, a],
     ]) {
-      if (this.notifier.isOnline(who) && this.notifier.isOnline(to) && this.showsOnline(who)) {
+      if (
+        this.notifier.isOnline(who) &&
+        this.notifier.isOnline(to) &&
+        (await this.showsOnline(who))
+      ) {
         this.notifier.toUsers([to], event, who);
       }
     }
@@ -428,8 +483,8 @@ export class ChatService {
   // -------------------------------------------------------------------------------------------
   // Lists and thread actions.
 
-  private threadPage(userId: number, page: number, archived: boolean) {
-    const { rows, total } = this.chat.inbox(
+  private async threadPage(userId: number, page: number, archived: boolean) {
+    const { rows, total } = await this.chat.inbox(
       userId,
       INBOX_PAGE_SIZE,
       (page - 1) * INBOX_PAGE_SIZE,
@@ -438,12 +493,12 @@ export class ChatService {
     const paging = pagination(page, total, INBOX_PAGE_SIZE);
     if (page > paging.total_pages) throw notFound(`Page ${page} does not exist`);
     // The page's threads, their newest messages and all the users they name, read at once.
-    const messages = this.chat.recentMessagesOf(
+    const messages = await this.chat.recentMessagesOf(
       userId,
       rows.map((r) => r.thread.id),
       THREAD_MESSAGES,
     );
-    const cache = this.users.byIds(
+    const cache = await this.users.byIds(
       rows.flatMap(({ thread }) => [
         thread.user_low,
         thread.user_high,
@@ -451,26 +506,30 @@ export class ChatService {
         ...(messages.get(thread.id) ?? []).map((m) => m.user_id),
       ]),
     );
-    const hidden = this.chat.hiddenLastSeen(userId, cache.keys());
+    const hidden = await this.chat.hiddenLastSeen(userId, cache.keys());
     const named = [...cache.keys()];
-    const threads = rows.map(({ member, thread }) =>
-      this.threadRecord(
-        thread,
-        userId,
-        cache,
-        { member, messages: messages.get(thread.id) ?? [] },
-        hidden,
-      ),
-    );
+    const threads = [];
+    for (const { member, thread } of rows) {
+      threads.push(
+        await this.threadRecord(
+          thread,
+          userId,
+          cache,
+          { member, messages: messages.get(thread.id) ?? [] },
+          hidden,
+        ),
+      );
+    }
     return { threads, paging, named };
   }
 
   /** An inbox page with no one marked online yet, and what it depends on. */
-  private inboxPage(userId: number, page: number) {
-    const { threads, paging, named } = this.threadPage(userId, page, false);
-    const unread = this.chat
-      .unreadEntries(userId)
-      .map((e) => ({ chat_thread_id: e.thread_id, count: e.unread }));
+  private async inboxPage(userId: number, page: number): Promise<InboxBuilt & { body: Inbox }> {
+    const { threads, paging, named } = await this.threadPage(userId, page, false);
+    const unread = (await this.chat.unreadEntries(userId)).map((e) => ({
+      chat_thread_id: e.thread_id,
+      count: e.unread,
+    }));
     const body = {
       result: {
         inbox: threads,
@@ -480,16 +539,12 @@ export class ChatService {
       },
       pagination: paging,
     };
-    return {
-      body,
-      users: named,
-      partners: this.chat.presencePartners(userId),
-    } satisfies InboxBuilt;
+    return { body, users: named, partners: await this.chat.presencePartners(userId) };
   }
 
-  inbox(userId: number, page: number) {
-    const { body } = this.inboxPage(userId, page);
-    body.result.onlineUsers = this.onlinePartners(userId);
+  async inbox(userId: number, page: number) {
+    const { body } = await this.inboxPage(userId, page);
+    body.result.onlineUsers = await this.onlinePartners(userId);
     return body;
   }
 
@@ -498,7 +553,7 @@ export class ChatService {
     userId: number,
     page: number,
     request: Pick<InboxRequest, 'serialize' | 'outside'>,
-  ): Buffer {
+  ): Promise<Buffer> {
     return this.inboxCache.reply(userId, page, {
       ...request,
       build: () => this.inboxPage(userId, page),
@@ -506,58 +561,61 @@ export class ChatService {
     });
   }
 
-  archivedThreads(userId: number, page: number) {
-    const { threads, paging } = this.threadPage(userId, page, true);
+  async archivedThreads(userId: number, page: number) {
+    const { threads, paging } = await this.threadPage(userId, page, true);
     return { result: threads, pagination: paging };
   }
 
-  search(userId: number, text: string) {
+  async search(userId: number, text: string) {
     const term = text.trim();
     if (term === '') return { result: [] };
     const cache = new Map<number, UserRow>();
-    return {
-      result: this.chat
-        .search(userId, term, 50)
-        .map((m) => this.threadRecord(this.chat.thread(m.thread_id) as ThreadRow, userId, cache)),
-    };
+    const result = [];
+    for (const m of await this.chat.search(userId, term, 50)) {
+      const thread = (await this.chat.thread(m.thread_id)) as ThreadRow;
+      result.push(await this.threadRecord(thread, userId, cache));
+    }
+    return { result };
   }
 
-  remove(userId: number, threadId: number): void {
-    const { thread } = this.membership(threadId, userId);
-    this.chat.hide(thread, userId);
+  async remove(userId: number, threadId: number): Promise<void> {
+    const { thread } = await this.membership(threadId, userId);
+    await this.chat.hide(thread, userId);
     this.changed(userId);
   }
 
   /** Archives a thread of the caller's (or brings it back); replies with the thread. */
-  archive(userId: number, threadId: number, archived: boolean) {
-    const { thread } = this.membership(threadId, userId);
-    if (!this.chat.setArchived(thread.id, userId, archived)) throw notFound('Thread not found');
+  async archive(userId: number, threadId: number, archived: boolean) {
+    const { thread } = await this.membership(threadId, userId);
+    if (!(await this.chat.setArchived(thread.id, userId, archived))) {
+      throw notFound('Thread not found');
+    }
     this.changed(userId);
     return this.threadRecord(thread, userId);
   }
 
   /** Mutes a thread of the caller's (no pushes for it) or turns that off. */
-  mute(userId: number, threadId: number, muted: boolean) {
-    const { thread } = this.membership(threadId, userId);
-    if (!this.chat.setMuted(thread.id, userId, muted)) throw notFound('Thread not found');
+  async mute(userId: number, threadId: number, muted: boolean) {
+    const { thread } = await this.membership(threadId, userId);
+    if (!(await this.chat.setMuted(thread.id, userId, muted))) throw notFound('Thread not found');
     this.changed(userId);
     return this.threadRecord(thread, userId);
   }
 
   /** Blocks a user, or lifts one's own block on him (404 when there is none to lift). */
-  block(userId: number, blockUserId: number, blocked: boolean): void {
+  async block(userId: number, blockUserId: number, blocked: boolean): Promise<void> {
     if (blockUserId === userId) throw badRequest('You cannot block yourself');
-    if (!this.users.byId(blockUserId)) throw notFound('User not found');
-    const before = this.chat.blockedBetween(userId, blockUserId);
-    const changed = this.chat.setBlocked(userId, blockUserId, blocked);
+    if (!(await this.users.byId(blockUserId))) throw notFound('User not found');
+    const before = await this.chat.blockedBetween(userId, blockUserId);
+    const changed = await this.chat.setBlocked(userId, blockUserId, blocked);
     this.changed(userId, blockUserId);
     if (!blocked && !changed) throw notFound('You have not blocked this user');
-    const after = this.chat.blockedBetween(userId, blockUserId);
-    if (before !== after) this.presenceAcrossBlock(userId, blockUserId, after);
+    const after = await this.chat.blockedBetween(userId, blockUserId);
+    if (before !== after) await this.presenceAcrossBlock(userId, blockUserId, after);
   }
 
-  blockedUsers(userId: number, page: number) {
-    const { rows, total } = this.chat.blockedBy(
+  async blockedUsers(userId: number, page: number) {
+    const { rows, total } = await this.chat.blockedBy(
       userId,
       BLOCKED_PAGE_SIZE,
       (page - 1) * BLOCKED_PAGE_SIZE,
@@ -574,8 +632,8 @@ export class ChatService {
     };
   }
 
-  settings(userId: number): ChatSettings {
-    const row = this.chat.settings(userId);
+  async settings(userId: number): Promise<ChatSettings> {
+    const row = await this.chat.settings(userId);
     return {
       notifications: row.notifications === 1,
       show_last_seen: row.show_last_seen === 1,
@@ -584,8 +642,8 @@ export class ChatService {
   }
 
   /** Saves the settings given (the others stay); partners see the online change at once. */
-  saveSettings(userId: number, change: Partial<ChatSettings>): ChatSettings {
-    const before = this.settings(userId);
+  async saveSettings(userId: number, change: Partial<ChatSettings>): Promise<ChatSettings> {
+    const before = await this.settings(userId);
     const next = { ...before, ...change };
     const row: ChatSettingsRow = {
       ...DEFAULT_CHAT_SETTINGS,
@@ -593,10 +651,13 @@ export class ChatService {
       show_last_seen: next.show_last_seen ? 1 : 0,
       show_last_online: next.show_last_online ? 1 : 0,
     };
-    this.chat.saveSettings(userId, row);
+    await this.chat.saveSettings(userId, row);
     this.changed(userId);
     if (before.show_last_online !== next.show_last_online && this.notifier.isOnline(userId)) {
-      this.tellPartners(userId, next.show_last_online ? 'user_connected' : 'user_disconnected');
+      await this.tellPartners(
+        userId,
+        next.show_last_online ? 'user_connected' : 'user_disconnected',
+      );
     }
     return next;
   }
@@ -606,16 +667,18 @@ export class ChatService {
    * message the app shows; 0 for the newest). `total` counts all the caller may see and
    * `has_more` tells whether any are older than this page.
    */
-  olderMessages(userId: number, threadId: number, pointer: number) {
-    const { member } = this.membership(threadId, userId);
+  async olderMessages(userId: number, threadId: number, pointer: number) {
+    const { member } = await this.membership(threadId, userId);
     const before = pointer === 0 ? Number.MAX_SAFE_INTEGER : pointer;
     const cache = new Map<number, UserRow>();
-    const rows = this.chat.messagesBefore(member, before, OLDER_PAGE_SIZE + 1);
+    const rows = await this.chat.messagesBefore(member, before, OLDER_PAGE_SIZE + 1);
+    const data = [];
+    for (const m of rows.slice(0, OLDER_PAGE_SIZE)) {
+      data.push(this.messageRecordBy(m, await this.user(m.user_id, cache)));
+    }
     return {
-      data: rows
-        .slice(0, OLDER_PAGE_SIZE)
-        .map((m) => this.messageRecord(m, this.user(m.user_id, cache))),
-      total: this.chat.countMessages(member),
+      data,
+      total: await this.chat.countMessages(member),
       has_more: rows.length > OLDER_PAGE_SIZE,
     };
   }

@@ -89,21 +89,28 @@ export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): Serve
   };
 
   io.use((socket, next) => {
-    const auth = authFromToken(ctx, handshakeToken(socket));
-    if (!auth) {
-      next(new Error('A valid access token is required'));
-      return;
-    }
-    const open = perSession.get(auth.session.id) ?? 0;
-    if (open >= ctx.config.socketsPerSession) {
-      next(new Error('Too many chat connections are open on this session'));
-      return;
-    }
-    perSession.set(auth.session.id, open + 1);
-    socket.data.userId = auth.user.id;
-    socket.data.sessionId = auth.session.id;
-    socket.data.token = auth.token;
-    next();
+    authFromToken(ctx, handshakeToken(socket)).then(
+      (auth) => {
+        if (!auth) {
+          next(new Error('A valid access token is required'));
+          return;
+        }
+        const open = perSession.get(auth.session.id) ?? 0;
+        if (open >= ctx.config.socketsPerSession) {
+          next(new Error('Too many chat connections are open on this session'));
+          return;
+        }
+        perSession.set(auth.session.id, open + 1);
+        socket.data.userId = auth.user.id;
+        socket.data.sessionId = auth.session.id;
+        socket.data.token = auth.token;
+        next();
+      },
+      (error: unknown) => {
+        console.error(error);
+        next(new Error('The connection could not be checked'));
+      },
+    );
   });
 
   io.on('connection', (socket) => {
@@ -111,49 +118,68 @@ export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): Serve
     void socket.join([userRoom(userId), sessionRoom(socket.data.sessionId as number)]);
     const count = (connections.get(userId) ?? 0) + 1;
     connections.set(userId, count);
-    if (count === 1) ctx.chat.announce(userId, true);
+    /**
+     * The socket's events and its presence notices, one after another in the order they came:
+     * a message sent and then marked seen is stored before it is marked.
+     */
+    let turn: Promise<void> = Promise.resolve();
+    const inTurn = (work: () => Promise<void>) => {
+      turn = turn.then(work).catch((error: unknown) => {
+        // Work cut short by the server's shutdown is no fault.
+        if (ctx.db.open) console.error(error);
+      });
+    };
+    if (count === 1) inTurn(() => ctx.chat.announce(userId, true));
     const budget = new EventBudget(ctx.config.socketEventsPerSecond);
     let checkedAt = Date.now();
 
     /** Runs one event for the socket's user; a refusal is answered, never broadcast. */
-    const handle = (event: string, run: (payload: Record<string, unknown>) => unknown) => {
-      socket.on(event, (payload: unknown, ack?: unknown) => {
-        const reply = typeof ack === 'function' ? (ack as Ack) : null;
-        const now = Date.now();
-        if (now - checkedAt >= SESSION_RECHECK_MS) {
-          if (!authFromToken(ctx, socket.data.token as string)) {
-            socket.disconnect(true);
-            return;
-          }
-          checkedAt = now;
+    const handle = (event: string, run: (payload: Record<string, unknown>) => Promise<unknown>) => {
+      socket.on(event, (payload: unknown, ack?: unknown) =>
+        inTurn(() => runEvent(event, run, payload, ack)),
+      );
+    };
+    const runEvent = async (
+      event: string,
+      run: (payload: Record<string, unknown>) => Promise<unknown>,
+      payload: unknown,
+      ack: unknown,
+    ) => {
+      const reply = typeof ack === 'function' ? (ack as Ack) : null;
+      const now = Date.now();
+      if (now - checkedAt >= SESSION_RECHECK_MS) {
+        if (!socket.connected || !(await authFromToken(ctx, socket.data.token as string))) {
+          socket.disconnect(true);
+          return;
         }
-        const fields =
-          typeof payload === 'object' && payload !== null && !Array.isArray(payload)
-            ? (payload as Record<string, unknown>)
-            : null;
-        try {
-          if (!budget.take()) throw new HttpError(429, 'Too many chat events: slow down');
-          if (fields === null) throw new HttpError(400, `${event} needs a payload object`);
-          const data = run(fields);
-          reply?.({ ok: true, data: data ?? null });
-        } catch (error) {
-          const known = error instanceof HttpError;
-          const message = known ? error.message : 'The event failed';
-          if (!known) console.error(error);
-          if (reply) {
-            reply({ ok: false, message });
-            return;
-          }
-          // Without an acknowledgement the refusal comes as an event, naming the message refused.
-          const clientId = typeof fields?.client_id === 'string' ? fields.client_id : null;
-          socket.emit('chat_error', {
-            event,
-            message,
-            status: known ? error.statusCode : 500,
-            client_id: clientId,
-          });
+        checkedAt = now;
+      }
+      const fields =
+        typeof payload === 'object' && payload !== null && !Array.isArray(payload)
+          ? (payload as Record<string, unknown>)
+          : null;
+      try {
+        if (!budget.take()) throw new HttpError(429, 'Too many chat events: slow down');
+        if (fields === null) throw new HttpError(400, `${event} needs a payload object`);
+        const data = await run(fields);
+        reply?.({ ok: true, data: data ?? null });
+      } catch (error) {
+        const known = error instanceof HttpError;
+        const message = known ? error.message : 'The event failed';
+        if (!known) console.error(error);
+        if (reply) {
+          reply({ ok: false, message });
+          return;
         }
-      });
+        // Without an acknowledgement the refusal comes as an event, naming the message refused.
+        const clientId = typeof fields?.client_id === 'string' ? fields.client_id : null;
+        socket.emit('chat_error', {
+          event,
+          message,
+          status: known ? error.statusCode : 500,
+          client_id: clientId,
+        });
+      }
     };
     const threadOf = (payload: Record<string, unknown>) => {
       const id = readId(payload.thread_id);
@@ -166,8 +192,8 @@ export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): Serve
       return id;
     };
 
-    handle('sendMessage', (p) => {
-      const { record, duplicate } = ctx.chat.sendMessage(userId, threadOf(p), p);
+    handle('sendMessage', async (p) => {
+      const { record, duplicate } = await ctx.chat.sendMessage(userId, threadOf(p), p);
       // Sent again after a lost echo: this socket gets the stored message once more.
       if (duplicate) socket.emit('messageReceived', { isNewThread: false, data: record });
       return record;
@@ -187,9 +213,11 @@ export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): Serve
         return;
       }
       connections.delete(userId);
-      if (!ctx.db.open) return;
-      ctx.users.touchLastSeen(userId);
-      ctx.chat.announce(userId, false);
+      inTurn(async () => {
+        if (!ctx.db.open) return;
+        await ctx.users.touchLastSeen(userId);
+        await ctx.chat.announce(userId, false);
+      });
     });
   });
 

@@ -1,5 +1,6 @@
 import { Worker } from 'node:worker_threads';
-import type { Database } from 'better-sqlite3';
+import type { Db } from './handle';
+import { SqliteDb } from './sqlite';
 
 /** SQLite's own default: a checkpoint once the write-ahead log holds this many pages. */
 const AUTO_CHECKPOINT_PAGES = 1000;
@@ -40,7 +41,10 @@ export interface Checkpoints {
  * thread with a connection of its own does it every `everyMs`; the main connection no longer
  * checkpoints unless the worker fails.
  */
-export function startCheckpoints(db: Database, everyMs = 250): Checkpoints {
+export function startCheckpoints(handle: Db, everyMs = 250): Checkpoints {
+  // Other engines checkpoint on their own.
+  if (!(handle instanceof SqliteDb)) return { stop: () => Promise.resolve() };
+  const db = handle.sqlite;
   const restore = () => {
     if (db.open) db.pragma(`wal_autocheckpoint = ${AUTO_CHECKPOINT_PAGES}`);
   };

@@ -1,5 +1,5 @@
-import type { Database, Statement } from 'better-sqlite3';
-import { containsPattern, nowIso } from './index';
+import type { Db } from './handle';
+import { containsPattern, idsFrom, nowIso } from './index';
 
 export interface SpecialtyRow {
   id: number;
@@ -99,117 +99,39 @@ export function nameKey(text: string): string {
 const RATING_COLUMNS = `r.id, r.doctor_id, r.user_id, r.rating, r.review, r.created_at, r.updated_at,
   u.full_name, u.photo, u.city`;
 
+const INSERT_DOCTOR = `INSERT INTO doctors (user_id, full_name, name_key, gender, description,
+    credentials, experience, photo, has_profile, featured, treatment, consultancy, created_at)
+  VALUES (@user_id, @full_name, @name_key, @gender, @description, @credentials,
+    @experience, @photo, @has_profile, @featured, @treatment, @consultancy, @created_at)`;
+
+const RATING_OF = `SELECT ${RATING_COLUMNS} FROM doctor_ratings r JOIN users u ON u.id = r.user_id
+  WHERE r.doctor_id = ? AND r.user_id = ?`;
+
 /** Doctors, their specialties, working days, visits and reviews. */
 export class DoctorStore {
-  private readonly listStatements = new Map<string, { rows: Statement; count: Statement }>();
-  private readonly specialtiesStmt;
-  private readonly specialtyStmt;
-  private readonly insertSpecialtyStmt;
-  private readonly doctorStmt;
-  private readonly insertDoctorStmt;
-  private readonly linkSpecialtyStmt;
-  private readonly insertScheduleStmt;
-  private readonly specialtiesOfStmt;
-  private readonly schedulesOfStmt;
-  private readonly visitStmt;
-  private readonly visitedStmt;
-  private readonly visitedCountStmt;
-  private readonly ratingsStmt;
-  private readonly ratingsCountStmt;
-  private readonly ratingOfStmt;
-  private readonly insertRatingStmt;
-  private readonly updateRatingStmt;
-  private readonly refreshRatingStmt;
+  private readonly listStatements = new Map<string, { rows: string; count: string }>();
 
-  constructor(private readonly db: Database) {
-    this.specialtiesStmt = db.prepare<[], SpecialtyRow>(
-      'SELECT * FROM specialties ORDER BY position, id',
-    );
-    this.specialtyStmt = db.prepare<[number], SpecialtyRow>(
-      'SELECT * FROM specialties WHERE id = ?',
-    );
-    this.insertSpecialtyStmt = db.prepare(
+  constructor(private readonly db: Db) {}
+
+  specialties(): Promise<SpecialtyRow[]> {
+    return this.db.all<SpecialtyRow>('SELECT * FROM specialties ORDER BY position, id');
+  }
+
+  specialty(id: number): Promise<SpecialtyRow | undefined> {
+    return this.db.get<SpecialtyRow>('SELECT * FROM specialties WHERE id = ?', [id]);
+  }
+
+  addSpecialty(input: NewSpecialty): Promise<number> {
+    return this.db.insert(
       `INSERT INTO specialties (specialty, name_key, color, icon, position)
        VALUES (@specialty, @name_key, @color, @icon, @position)`,
-    );
-    this.doctorStmt = db.prepare<[number], DoctorRow>('SELECT * FROM doctors WHERE id = ?');
-    this.insertDoctorStmt = db.prepare(
-      `INSERT INTO doctors (user_id, full_name, name_key, gender, description, credentials,
-         experience, photo, has_profile, featured, treatment, consultancy, created_at)
-       VALUES (@user_id, @full_name, @name_key, @gender, @description, @credentials,
-         @experience, @photo, @has_profile, @featured, @treatment, @consultancy, @created_at)`,
-    );
-    this.linkSpecialtyStmt = db.prepare(
-      'INSERT OR IGNORE INTO doctor_specialties (specialty_id, doctor_id, position) VALUES (?, ?, ?)',
-    );
-    this.insertScheduleStmt = db.prepare(
-      'INSERT OR REPLACE INTO doctor_schedules (doctor_id, weekday, starts, ends) VALUES (?, ?, ?, ?)',
-    );
-    this.specialtiesOfStmt = db.prepare<
-      [string],
-      { doctor_id: number; id: number; specialty: string }
-    >(
-      `SELECT ds.doctor_id, s.id, s.specialty
-       FROM doctor_specialties ds JOIN specialties s ON s.id = ds.specialty_id
-       WHERE ds.doctor_id IN (SELECT value FROM json_each(?))
-       ORDER BY ds.doctor_id, ds.position, s.id`,
-    );
-    this.schedulesOfStmt = db.prepare<[string], ScheduleRow>(
-      `SELECT doctor_id, weekday, starts, ends FROM doctor_schedules
-       WHERE doctor_id IN (SELECT value FROM json_each(?)) ORDER BY doctor_id, weekday`,
-    );
-    this.visitStmt = db.prepare(
-      'INSERT OR REPLACE INTO doctor_visits (user_id, doctor_id, visited_at) VALUES (?, ?, ?)',
-    );
-    this.visitedStmt = db.prepare<[number, number, number], VisitedDoctorRow>(
-      `SELECT d.*, v.visited_at FROM doctor_visits v CROSS JOIN doctors d ON d.id = v.doctor_id
-       WHERE v.user_id = ? ORDER BY v.id DESC LIMIT ? OFFSET ?`,
-    );
-    this.visitedCountStmt = db
-      .prepare<[number], number>('SELECT count(*) FROM doctor_visits WHERE user_id = ?')
-      .pluck();
-    this.ratingsStmt = db.prepare<[number, number, number], RatingRow>(
-      `SELECT ${RATING_COLUMNS} FROM doctor_ratings r JOIN users u ON u.id = r.user_id
-       WHERE r.doctor_id = ? ORDER BY r.updated_at DESC, r.id DESC LIMIT ? OFFSET ?`,
-    );
-    this.ratingsCountStmt = db
-      .prepare<[number], number>('SELECT count(*) FROM doctor_ratings WHERE doctor_id = ?')
-      .pluck();
-    this.ratingOfStmt = db.prepare<[number, number], RatingRow>(
-      `SELECT ${RATING_COLUMNS} FROM doctor_ratings r JOIN users u ON u.id = r.user_id
-       WHERE r.doctor_id = ? AND r.user_id = ?`,
-    );
-    this.insertRatingStmt = db.prepare(
-      `INSERT INTO doctor_ratings (doctor_id, user_id, rating, review, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
-    this.updateRatingStmt = db.prepare(
-      'UPDATE doctor_ratings SET rating = ?, review = ?, updated_at = ? WHERE id = ?',
-    );
-    this.refreshRatingStmt = db.prepare(
-      `UPDATE doctors SET
-         rating = coalesce((SELECT round(avg(rating), 1) FROM doctor_ratings WHERE doctor_id = @id), 0),
-         rating_count = (SELECT count(*) FROM doctor_ratings WHERE doctor_id = @id)
-       WHERE id = @id`,
+      { ...input, name_key: nameKey(input.specialty) },
     );
   }
 
-  specialties(): SpecialtyRow[] {
-    return this.specialtiesStmt.all();
-  }
-
-  specialty(id: number): SpecialtyRow | undefined {
-    return this.specialtyStmt.get(id);
-  }
-
-  addSpecialty(input: NewSpecialty): number {
-    const info = this.insertSpecialtyStmt.run({ ...input, name_key: nameKey(input.specialty) });
-    return Number(info.lastInsertRowid);
-  }
-
-  addDoctor(input: NewDoctor, when: string = nowIso()): number {
-    return this.db.transaction(() => {
-      const info = this.insertDoctorStmt.run({
+  addDoctor(input: NewDoctor, when: string = nowIso()): Promise<number> {
+    return this.db.transaction(async (tx) => {
+      const id = await tx.insert(INSERT_DOCTOR, {
         user_id: input.user_id,
         full_name: input.full_name,
         name_key: nameKey(input.full_name),
@@ -224,17 +146,27 @@ export class DoctorStore {
         consultancy: input.consultancy ? 1 : 0,
         created_at: when,
       });
-      const id = Number(info.lastInsertRowid);
-      input.specialtyIds.forEach((specialtyId, position) =>
-        this.linkSpecialtyStmt.run(specialtyId, id, position),
-      );
-      for (const s of input.schedules) this.insertScheduleStmt.run(id, s.weekday, s.starts, s.ends);
+      for (const [position, specialtyId] of input.specialtyIds.entries()) {
+        await tx.run(
+          `INSERT INTO doctor_specialties (specialty_id, doctor_id, position) VALUES (?, ?, ?)
+           ON CONFLICT DO NOTHING`,
+          [specialtyId, id, position],
+        );
+      }
+      for (const s of input.schedules) {
+        await tx.run(
+          `INSERT INTO doctor_schedules (doctor_id, weekday, starts, ends) VALUES (?, ?, ?, ?)
+           ON CONFLICT (doctor_id, weekday) DO UPDATE SET starts = excluded.starts,
+             ends = excluded.ends`,
+          [id, s.weekday, s.starts, s.ends],
+        );
+      }
       return id;
-    })();
+    });
   }
 
-  byId(id: number): DoctorRow | undefined {
-    return this.doctorStmt.get(id);
+  byId(id: number): Promise<DoctorRow | undefined> {
+    return this.db.get<DoctorRow>('SELECT * FROM doctors WHERE id = ?', [id]);
   }
 
   private listStatement(query: DoctorQuery) {
@@ -267,10 +199,8 @@ export class DoctorStore {
     let kept = this.listStatements.get(filter);
     if (kept === undefined) {
       kept = {
-        rows: this.db.prepare(
-          `SELECT d.* FROM doctors d ${filter} ORDER BY d.id LIMIT @limit OFFSET @offset`,
-        ),
-        count: this.db.prepare(`SELECT count(*) FROM doctors d ${filter}`).pluck(),
+        rows: `SELECT d.* FROM doctors d ${filter} ORDER BY d.id LIMIT @limit OFFSET @offset`,
+        count: `SELECT count(*) FROM doctors d ${filter}`,
       };
       this.listStatements.set(filter, kept);
     }
@@ -278,22 +208,33 @@ export class DoctorStore {
   }
 
   /** One page of the doctors a query holds, in the order they were added, and their number. */
-  list(query: DoctorQuery, limit: number, offset: number): { rows: DoctorRow[]; total: number } {
+  async list(
+    query: DoctorQuery,
+    limit: number,
+    offset: number,
+  ): Promise<{ rows: DoctorRow[]; total: number }> {
     const statement = this.listStatement(query);
     const values: Record<string, unknown> = {};
     if (query.specialtyId !== undefined) values.specialtyId = query.specialtyId;
     if (query.term !== undefined) values.term = containsPattern(nameKey(query.term));
     if (query.gender !== undefined) values.gender = query.gender;
     if (typeof query.worksOn === 'number') values.weekday = query.worksOn;
-    const total = statement.count.get(values) as number;
-    const rows = statement.rows.all({ ...values, limit, offset }) as DoctorRow[];
+    const total = (await this.db.value<number>(statement.count, values)) as number;
+    const rows = await this.db.all<DoctorRow>(statement.rows, { ...values, limit, offset });
     return { rows, total };
   }
 
   /** The specialties of each of these doctors, in each doctor's own order. */
-  specialtiesOf(ids: number[]): Map<number, { id: number; specialty: string }[]> {
+  async specialtiesOf(ids: number[]): Promise<Map<number, { id: number; specialty: string }[]>> {
     const found = new Map<number, { id: number; specialty: string }[]>();
-    for (const row of this.specialtiesOfStmt.all(JSON.stringify(ids))) {
+    const rows = await this.db.all<{ doctor_id: number; id: number; specialty: string }>(
+      `SELECT ds.doctor_id, s.id, s.specialty
+       FROM doctor_specialties ds JOIN specialties s ON s.id = ds.specialty_id
+       WHERE ds.doctor_id IN (${idsFrom(this.db, '?')})
+       ORDER BY ds.doctor_id, ds.position, s.id`,
+      [JSON.stringify(ids)],
+    );
+    for (const row of rows) {
       const list = found.get(row.doctor_id) ?? [];
       list.push({ id: row.id, specialty: row.specialty });
       found.set(row.doctor_id, list);
@@ -301,9 +242,14 @@ export class DoctorStore {
     return found;
   }
 
-  schedulesOf(ids: number[]): Map<number, ScheduleRow[]> {
+  async schedulesOf(ids: number[]): Promise<Map<number, ScheduleRow[]>> {
     const found = new Map<number, ScheduleRow[]>();
-    for (const row of this.schedulesOfStmt.all(JSON.stringify(ids))) {
+    const rows = await this.db.all<ScheduleRow>(
+      `SELECT doctor_id, weekday, starts, ends FROM doctor_schedules
+       WHERE doctor_id IN (${idsFrom(this.db, '?')}) ORDER BY doctor_id, weekday`,
+      [JSON.stringify(ids)],
+    );
+    for (const row of rows) {
       const list = found.get(row.doctor_id) ?? [];
       list.push(row);
       found.set(row.doctor_id, list);
@@ -311,33 +257,61 @@ export class DoctorStore {
     return found;
   }
 
-  recordVisit(userId: number, doctorId: number, when: string = nowIso()): string {
-    this.visitStmt.run(userId, doctorId, when);
+  /** A new visit replaces the user's earlier one of the doctor, so ids run in visit order. */
+  async recordVisit(userId: number, doctorId: number, when: string = nowIso()): Promise<string> {
+    await this.db.transaction(async (tx) => {
+      await tx.run('DELETE FROM doctor_visits WHERE user_id = ? AND doctor_id = ?', [
+        userId,
+        doctorId,
+      ]);
+      await tx.run(
+        `INSERT INTO doctor_visits (user_id, doctor_id, visited_at) VALUES (?, ?, ?)
+         ON CONFLICT (user_id, doctor_id) DO UPDATE SET visited_at = excluded.visited_at`,
+        [userId, doctorId, when],
+      );
+    });
     return when;
   }
 
   /** The doctors a user has visited, the latest visit first. */
-  visited(
+  async visited(
     userId: number,
     limit: number,
     offset: number,
-  ): { rows: VisitedDoctorRow[]; total: number } {
+  ): Promise<{ rows: VisitedDoctorRow[]; total: number }> {
     return {
-      rows: this.visitedStmt.all(userId, limit, offset),
-      total: this.visitedCountStmt.get(userId) as number,
+      rows: await this.db.all<VisitedDoctorRow>(
+        `SELECT d.*, v.visited_at FROM doctor_visits v CROSS JOIN doctors d ON d.id = v.doctor_id
+         WHERE v.user_id = ? ORDER BY v.id DESC LIMIT ? OFFSET ?`,
+        [userId, limit, offset],
+      ),
+      total: (await this.db.value<number>('SELECT count(*) FROM doctor_visits WHERE user_id = ?', [
+        userId,
+      ])) as number,
     };
   }
 
   /** A doctor's reviews, the latest written or changed first. */
-  ratings(doctorId: number, limit: number, offset: number): { rows: RatingRow[]; total: number } {
+  async ratings(
+    doctorId: number,
+    limit: number,
+    offset: number,
+  ): Promise<{ rows: RatingRow[]; total: number }> {
     return {
-      rows: this.ratingsStmt.all(doctorId, limit, offset),
-      total: this.ratingsCountStmt.get(doctorId) as number,
+      rows: await this.db.all<RatingRow>(
+        `SELECT ${RATING_COLUMNS} FROM doctor_ratings r JOIN users u ON u.id = r.user_id
+         WHERE r.doctor_id = ? ORDER BY r.updated_at DESC, r.id DESC LIMIT ? OFFSET ?`,
+        [doctorId, limit, offset],
+      ),
+      total: (await this.db.value<number>(
+        'SELECT count(*) FROM doctor_ratings WHERE doctor_id = ?',
+        [doctorId],
+      )) as number,
     };
   }
 
-  ratingOf(doctorId: number, userId: number): RatingRow | undefined {
-    return this.ratingOfStmt.get(doctorId, userId);
+  ratingOf(doctorId: number, userId: number, db: Db = this.db): Promise<RatingRow | undefined> {
+    return db.get<RatingRow>(RATING_OF, [doctorId, userId]);
   }
 
   /**
@@ -350,13 +324,33 @@ export class DoctorStore {
     rating: number,
     review: string,
     when: string = nowIso(),
-  ): { row: RatingRow; created: boolean } {
-    return this.db.transaction(() => {
-      const existing = this.ratingOf(doctorId, userId);
-      if (existing) this.updateRatingStmt.run(rating, review, when, existing.id);
-      else this.insertRatingStmt.run(doctorId, userId, rating, review, when, when);
-      this.refreshRatingStmt.run({ id: doctorId });
-      return { row: this.ratingOf(doctorId, userId) as RatingRow, created: !existing };
-    })();
+  ): Promise<{ row: RatingRow; created: boolean }> {
+    return this.db.transaction(async (tx) => {
+      // The doctor's row first: reviews of one doctor are written one after another.
+      if (tx.engine === 'postgres') {
+        await tx.run('SELECT id FROM doctors WHERE id = ? FOR UPDATE', [doctorId]);
+      }
+      const existing = await this.ratingOf(doctorId, userId, tx);
+      if (existing) {
+        await tx.run(
+          'UPDATE doctor_ratings SET rating = ?, review = ?, updated_at = ? WHERE id = ?',
+          [rating, review, when, existing.id],
+        );
+      } else {
+        await tx.run(
+          `INSERT INTO doctor_ratings (doctor_id, user_id, rating, review, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+          [doctorId, userId, rating, review, when, when],
+        );
+      }
+      await tx.run(
+        `UPDATE doctors SET
+           rating = coalesce((SELECT round(avg(rating), 1) FROM doctor_ratings WHERE doctor_id = @id), 0),
+           rating_count = (SELECT count(*) FROM doctor_ratings WHERE doctor_id = @id)
+         WHERE id = @id`,
+        { id: doctorId },
+      );
+      return { row: (await this.ratingOf(doctorId, userId, tx)) as RatingRow, created: !existing };
+    });
   }
 }

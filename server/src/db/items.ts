@@ -1,5 +1,5 @@
-import type { Database, Statement } from 'better-sqlite3';
-import { likeEscape, nowIso } from './index';
+import type { Db } from './handle';
+import { idsFrom, likeEscape, likeOf, nowIso } from './index';
 import type { PublicUserFields } from './users';
 import type { StoredValues } from '../market/values';
 
@@ -62,7 +62,7 @@ const ITEM_COLUMNS = `i.id, i.user_id, i.type, i.title, i.description, i.values_
   i.review, i.featured, i.views, i.created_at, i.updated_at, u.username, u.full_name, u.photo,
   u.city, u.district, u.mobile_no, u.whatsapp_no, u.last_seen`;
 // CROSS JOIN keeps items as the outer loop, so the item indexes drive every list.
-const JOINED = `SELECT ${ITEM_COLUMNS}, (f.user_id IS NOT NULL) AS fav
+const JOINED = `SELECT ${ITEM_COLUMNS}, CASE WHEN f.user_id IS NULL THEN 0 ELSE 1 END AS fav
   FROM items i
   CROSS JOIN users u ON u.id = i.user_id
   LEFT JOIN favorites f ON f.item_id = i.id AND f.user_id = @viewer`;
@@ -156,120 +156,60 @@ export function isVisible(review: Review, status: number): boolean {
   return review === 'approved' && (status === 1 || status === 3);
 }
 
+const INSERT_ITEM = `INSERT INTO items (user_id, type, title, description, brand, values_json,
+    status, review, visible, featured, created_at, updated_at)
+  VALUES (@user_id, @type, @title, @description, @brand, @values_json, 1, @review,
+    @visible, @featured, @now, @now)`;
+
+const UPDATE_ITEM = `UPDATE items SET title = @title, description = @description, brand = @brand,
+    values_json = @values_json, review = @review, visible = @visible, updated_at = @now
+  WHERE id = @id`;
+
+const FAVORITES = `SELECT ${ITEM_COLUMNS}, 1 AS fav
+  FROM favorites f
+  CROSS JOIN items i ON i.id = f.item_id
+  CROSS JOIN users u ON u.id = i.user_id
+  WHERE f.user_id = @viewer AND i.visible = 1
+  ORDER BY f.created_at DESC, i.id DESC LIMIT @limit OFFSET @offset`;
+
 export class ItemStore {
-  private readonly insertStmt;
-  private readonly updateStmt;
-  private readonly byIdStmt;
-  private readonly joinedByIdStmt;
-  private readonly statusStmt;
-  private readonly reviewStmt;
-  private readonly viewStmt;
-  private readonly viewerStmt;
-  private readonly oldViewersStmt;
   /** The UTC day whose viewers `item_views` holds, besides older ones not yet dropped. */
   private viewDay = '';
-  private readonly ownStmt;
-  private readonly favoriteAddStmt;
-  private readonly favoriteRemoveStmt;
-  private readonly favoritesStmt;
-  private readonly favoritesCountStmt;
-  private readonly recentStmt;
-  private readonly recentTypeStmt;
-  private readonly featuredStmt;
-  private readonly pendingStmt;
-  private readonly byIdsStmt;
-  private readonly favoriteIdsStmt;
-  private readonly listCache = new Map<string, Statement>();
+  /** List statements by the shape of their filter. */
+  private readonly listCache = new Map<string, string>();
   /**
    * The visible ads of each list filter (type, title text, tags), newest first. Dropped on
    * every write of an ad through this store, and on any commit by another connection.
    */
   private readonly matches = new Map<string, number[]>();
   private keptIds = 0;
-  private readonly versionStmt;
-  private version = -1;
-  private readonly pieceCountStmt;
+  /** Moves on with every drop of `matches`. */
+  private generation = 0;
+  private version = '';
   private readonly pieceCounts = new Map<string, number>();
   private pieceCountsSince = 0;
+  /** Statements whose text differs between engines. */
+  private readonly sql: { favoriteIds: string; byIds: string };
 
-  constructor(private readonly db: Database) {
-    this.versionStmt = db.prepare('PRAGMA data_version').pluck();
-    this.pieceCountStmt = db
-      .prepare<[string], number>('SELECT doc FROM items_title_search_terms WHERE term = ?')
-      .pluck();
-    this.insertStmt = db.prepare(
-      `INSERT INTO items (user_id, type, title, description, brand, values_json, status, review,
-         visible, featured, created_at, updated_at)
-       VALUES (@user_id, @type, @title, @description, @brand, @values_json, 1, @review,
-         @visible, @featured, @now, @now)`,
-    );
-    this.updateStmt = db.prepare(
-      `UPDATE items SET title = @title, description = @description, brand = @brand,
-         values_json = @values_json, review = @review, visible = @visible, updated_at = @now
-       WHERE id = @id`,
-    );
-    this.byIdStmt = db.prepare<[number], ItemRow>('SELECT * FROM items WHERE id = ?');
-    this.joinedByIdStmt = db.prepare(`${JOINED} WHERE i.id = @id`).raw();
-    this.statusStmt = db.prepare(
-      'UPDATE items SET status = @status, visible = @visible, updated_at = @now WHERE id = @id',
-    );
-    this.reviewStmt = db.prepare(
-      'UPDATE items SET review = @review, visible = @visible, updated_at = @now WHERE id = @id',
-    );
-    this.viewStmt = db.prepare('UPDATE items SET views = views + 1 WHERE id = ?');
-    this.viewerStmt = db.prepare(
-      'INSERT OR IGNORE INTO item_views (item_id, viewer, day) VALUES (?, ?, ?)',
-    );
-    this.oldViewersStmt = db.prepare('DELETE FROM item_views WHERE day < ?');
-    this.ownStmt = db
-      .prepare(`${JOINED} WHERE i.user_id = @owner AND i.status != 0 ORDER BY i.id DESC LIMIT 500`)
-      .raw();
-    this.favoriteAddStmt = db.prepare(
-      'INSERT OR IGNORE INTO favorites (user_id, item_id, created_at) VALUES (?, ?, ?)',
-    );
-    this.favoriteRemoveStmt = db.prepare('DELETE FROM favorites WHERE user_id = ? AND item_id = ?');
-    this.favoritesStmt = db
-      .prepare(
-        `SELECT ${ITEM_COLUMNS}, 1 AS fav
-       FROM favorites f
-       CROSS JOIN items i ON i.id = f.item_id
-       CROSS JOIN users u ON u.id = i.user_id
-       WHERE f.user_id = @viewer AND i.visible = 1
-       ORDER BY f.created_at DESC, i.id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .raw();
-    this.favoritesCountStmt = db.prepare<[number], { n: number }>(
-      `SELECT COUNT(*) AS n FROM favorites f JOIN items i ON i.id = f.item_id
-       WHERE f.user_id = ? AND i.visible = 1`,
-    );
-    this.recentStmt = db
-      .prepare(`${JOINED} WHERE i.visible = 1 ORDER BY i.id DESC LIMIT @limit`)
-      .raw();
-    this.recentTypeStmt = db
-      .prepare(`${JOINED} WHERE i.type = @type AND i.visible = 1 ORDER BY i.id DESC LIMIT @limit`)
-      .raw();
-    this.featuredStmt = db
-      .prepare(`${JOINED} WHERE i.featured = 1 AND i.visible = 1 ORDER BY i.id DESC LIMIT @limit`)
-      .raw();
-    this.pendingStmt = db
-      .prepare(`${JOINED} WHERE i.review = 'pending' AND i.status != 0 ORDER BY i.id LIMIT 200`)
-      .raw();
-    this.favoriteIdsStmt = db
-      .prepare(
-        `SELECT item_id FROM favorites
-         WHERE user_id = ? AND item_id IN (SELECT value FROM json_each(?))`,
-      )
-      .pluck();
-    // The rows of one page, by the ids the list query picked from its index.
-    this.byIdsStmt = db
-      .prepare(`${JOINED} WHERE i.id IN (SELECT value FROM json_each(@ids)) ORDER BY i.id DESC`)
-      .raw();
+  constructor(private readonly db: Db) {
+    this.sql = {
+      favoriteIds: `SELECT item_id FROM favorites
+        WHERE user_id = ? AND item_id IN (${idsFrom(db, '?')})`,
+      // The rows of one page, by the ids the list query picked from its index.
+      byIds: `${JOINED} WHERE i.id IN (${idsFrom(db, '@ids')}) ORDER BY i.id DESC`,
+    };
   }
 
-  create(userId: number, input: ItemInput, approved: boolean, featured = false): number {
+  async create(
+    userId: number,
+    input: ItemInput,
+    approved: boolean,
+    featured = false,
+    db: Db = this.db,
+  ): Promise<number> {
     this.dropMatches();
     const review: Review = approved ? 'approved' : 'pending';
-    const info = this.insertStmt.run({
+    const id = await db.insert(INSERT_ITEM, {
       user_id: userId,
       type: input.type,
       title: input.title,
@@ -281,14 +221,20 @@ export class ItemStore {
       featured: featured ? 1 : 0,
       now: nowIso(),
     });
-    return Number(info.lastInsertRowid);
+    this.dropMatches();
+    return id;
   }
 
   /** Replaces an ad's content; it goes back to review unless approved at once. */
-  update(item: ItemRow, input: ItemInput, approved: boolean): void {
+  async update(
+    item: ItemRow,
+    input: ItemInput,
+    approved: boolean,
+    db: Db = this.db,
+  ): Promise<void> {
     this.dropMatches();
     const review: Review = approved ? 'approved' : 'pending';
-    this.updateStmt.run({
+    await db.run(UPDATE_ITEM, {
       id: item.id,
       title: input.title,
       description: input.description,
@@ -298,104 +244,181 @@ export class ItemStore {
       visible: isVisible(review, item.status) ? 1 : 0,
       now: nowIso(),
     });
+    this.dropMatches();
   }
 
-  byId(id: number): ItemRow | undefined {
-    return this.byIdStmt.get(id);
+  byId(id: number, db: Db = this.db): Promise<ItemRow | undefined> {
+    return db.get<ItemRow>('SELECT * FROM items WHERE id = ?', [id]);
   }
 
-  joinedById(id: number, viewerId: number | null): ItemWithOwner | undefined {
-    const row = this.joinedByIdStmt.get({ id, viewer: viewerId ?? 0 }) as RawRow | undefined;
+  async joinedById(id: number, viewerId: number | null): Promise<ItemWithOwner | undefined> {
+    const row = (
+      await this.db.rows(`${JOINED} WHERE i.id = @id`, { id, viewer: viewerId ?? 0 })
+    )[0];
     return row ? toItem(row) : undefined;
   }
 
-  setStatus(item: ItemRow, status: number): void {
+  async setStatus(item: ItemRow, status: number): Promise<void> {
     this.dropMatches();
-    this.statusStmt.run({
-      id: item.id,
-      status,
-      visible: isVisible(item.review, status) ? 1 : 0,
-      now: nowIso(),
-    });
+    await this.db.run(
+      'UPDATE items SET status = @status, visible = @visible, updated_at = @now WHERE id = @id',
+      { id: item.id, status, visible: isVisible(item.review, status) ? 1 : 0, now: nowIso() },
+    );
+    this.dropMatches();
   }
 
-  setReview(item: ItemRow, review: Review): void {
+  async setReview(item: ItemRow, review: Review): Promise<void> {
     this.dropMatches();
-    this.reviewStmt.run({
-      id: item.id,
-      review,
-      visible: isVisible(review, item.status) ? 1 : 0,
-      now: nowIso(),
-    });
+    await this.db.run(
+      'UPDATE items SET review = @review, visible = @visible, updated_at = @now WHERE id = @id',
+      { id: item.id, review, visible: isVisible(review, item.status) ? 1 : 0, now: nowIso() },
+    );
+    this.dropMatches();
   }
 
   /**
    * Counts a view of an ad by a viewer (a user, or a guest's device), once per UTC day; true
    * when this one counted.
    */
-  addView(id: number, viewer: string, now = new Date()): boolean {
+  addView(id: number, viewer: string, now = new Date()): Promise<boolean> {
     const day = now.toISOString().slice(0, 10);
-    return this.db.transaction(() => {
+    return this.db.transaction(async (tx) => {
       if (day !== this.viewDay) {
-        this.oldViewersStmt.run(day);
+        await tx.run('DELETE FROM item_views WHERE day < ?', [day]);
         this.viewDay = day;
       }
-      if (this.viewerStmt.run(id, viewer, day).changes === 0) return false;
-      this.viewStmt.run(id);
+      const { changes } = await tx.run(
+        'INSERT INTO item_views (item_id, viewer, day) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+        [id, viewer, day],
+      );
+      if (changes === 0) return false;
+      await tx.run('UPDATE items SET views = views + 1 WHERE id = ?', [id]);
       return true;
-    })();
+    });
   }
 
-  setFavorite(userId: number, itemId: number, favorite: boolean): void {
-    if (favorite) this.favoriteAddStmt.run(userId, itemId, nowIso());
-    else this.favoriteRemoveStmt.run(userId, itemId);
+  async setFavorite(userId: number, itemId: number, favorite: boolean): Promise<void> {
+    if (favorite) {
+      await this.db.run(
+        `INSERT INTO favorites (user_id, item_id, created_at) VALUES (?, ?, ?)
+         ON CONFLICT DO NOTHING`,
+        [userId, itemId, nowIso()],
+      );
+    } else {
+      await this.db.run('DELETE FROM favorites WHERE user_id = ? AND item_id = ?', [
+        userId,
+        itemId,
+      ]);
+    }
   }
 
   /** Which of the given ads (a JSON array of ids) the user has marked as favourites. */
-  favoriteIdsAmong(userId: number, idsJson: string): number[] {
+  async favoriteIdsAmong(userId: number, idsJson: string): Promise<number[]> {
     // A search that found nothing asks too: no need to read.
     if (idsJson === '[]') return [];
-    return this.favoriteIdsStmt.all(userId, idsJson) as number[];
+    return this.db.column<number>(this.sql.favoriteIds, [userId, idsJson]);
   }
 
-  own(ownerId: number): ItemWithOwner[] {
-    return toItems(this.ownStmt.all({ owner: ownerId, viewer: ownerId }));
+  async own(ownerId: number): Promise<ItemWithOwner[]> {
+    return toItems(
+      await this.db.rows(
+        `${JOINED} WHERE i.user_id = @owner AND i.status != 0 ORDER BY i.id DESC LIMIT 500`,
+        { owner: ownerId, viewer: ownerId },
+      ),
+    );
   }
 
-  favorites(
+  async favorites(
     userId: number,
     limit: number,
     offset: number,
-  ): { rows: ItemWithOwner[]; total: number } {
-    const rows = this.favoritesStmt.all({ viewer: userId, limit, offset });
-    const total = (this.favoritesCountStmt.get(userId) as { n: number }).n;
+  ): Promise<{ rows: ItemWithOwner[]; total: number }> {
+    const rows = await this.db.rows(FAVORITES, { viewer: userId, limit, offset });
+    const total = (await this.db.value<number>(
+      `SELECT COUNT(*) FROM favorites f JOIN items i ON i.id = f.item_id
+       WHERE f.user_id = ? AND i.visible = 1`,
+      [userId],
+    )) as number;
     return { rows: toItems(rows), total };
   }
 
-  recent(limit: number, viewerId: number | null, type?: string): ItemWithOwner[] {
+  async recent(limit: number, viewerId: number | null, type?: string): Promise<ItemWithOwner[]> {
     const rows =
       type === undefined
-        ? this.recentStmt.all({ limit, viewer: viewerId ?? 0 })
-        : this.recentTypeStmt.all({ limit, type, viewer: viewerId ?? 0 });
+        ? await this.db.rows(`${JOINED} WHERE i.visible = 1 ORDER BY i.id DESC LIMIT @limit`, {
+            limit,
+            viewer: viewerId ?? 0,
+          })
+        : await this.db.rows(
+            `${JOINED} WHERE i.type = @type AND i.visible = 1 ORDER BY i.id DESC LIMIT @limit`,
+            { limit, type, viewer: viewerId ?? 0 },
+          );
     return toItems(rows);
   }
 
-  featured(limit: number, viewerId: number | null): ItemWithOwner[] {
-    return toItems(this.featuredStmt.all({ limit, viewer: viewerId ?? 0 }));
+  async featured(limit: number, viewerId: number | null): Promise<ItemWithOwner[]> {
+    return toItems(
+      await this.db.rows(
+        `${JOINED} WHERE i.featured = 1 AND i.visible = 1 ORDER BY i.id DESC LIMIT @limit`,
+        { limit, viewer: viewerId ?? 0 },
+      ),
+    );
   }
 
-  pending(): ItemWithOwner[] {
-    return toItems(this.pendingStmt.all({ viewer: 0 }));
+  async pending(): Promise<ItemWithOwner[]> {
+    return toItems(
+      await this.db.rows(
+        `${JOINED} WHERE i.review = 'pending' AND i.status != 0 ORDER BY i.id LIMIT 200`,
+        { viewer: 0 },
+      ),
+    );
   }
 
   private dropMatches(): void {
+    this.generation += 1;
     this.matches.clear();
     this.keptIds = 0;
   }
 
+  /** The statement that picks the ids of a list filter's shape. */
+  private listSql(
+    query: PublicListQuery,
+    hasTerm: boolean,
+    indexed: boolean,
+    tags: number,
+  ): string {
+    const shape = `${query.type !== undefined}:${hasTerm}:${indexed}:${tags}`;
+    let sql = this.listCache.get(shape);
+    if (sql === undefined) {
+      const where = ['i.visible = 1'];
+      if (query.type !== undefined) where.push('i.type = @type');
+      // Through the title index too, the title is matched as it is without it: the index
+      // only narrows the ads whose title is read.
+      if (hasTerm) where.push(likeOf(this.db, 'i.title', '@term'));
+      if (tags > 0) {
+        const parts = Array.from(
+          { length: tags },
+          (_, n) => `i.brand = @tag${n} OR ${likeOf(this.db, 'i.brand', `@tagp${n}`)}`,
+        );
+        where.push(`(${parts.join(' OR ')})`);
+      }
+      // The index in rowid order (its quick direction): the ids are put newest first below.
+      sql = indexed
+        ? `SELECT i.id FROM items_title_search CROSS JOIN items i ON i.id = items_title_search.rowid
+           WHERE items_title_search MATCH @pieces AND ${where.join(' AND ')}`
+        : `SELECT i.id FROM items i WHERE ${where.join(' AND ')} ORDER BY i.id DESC`;
+      this.listCache.set(shape, sql);
+    }
+    return sql;
+  }
+
   /** The ids of all visible ads that pass a filter, newest first; kept (see `matches`). */
-  private matchingIds(query: PublicListQuery, tags: string[], hasTerm: boolean): number[] {
-    const version = this.versionStmt.get() as number;
+  private async matchingIds(
+    query: PublicListQuery,
+    tags: string[],
+    hasTerm: boolean,
+  ): Promise<number[]> {
+    const version = this.db.outsideMark();
     if (version !== this.version) {
       this.dropMatches();
       this.version = version;
@@ -404,30 +427,9 @@ export class ItemStore {
     const kept = this.matches.get(key);
     if (kept !== undefined) return kept;
 
-    const pieces = hasTerm ? this.indexPieces(query.term as string) : null;
+    const pieces = hasTerm ? await this.indexPieces(query.term as string) : null;
     const indexed = pieces !== null;
-    const shape = `${query.type !== undefined}:${hasTerm}:${indexed}:${tags.length}`;
-    let stmt = this.listCache.get(shape);
-    if (!stmt) {
-      const where = ['i.visible = 1'];
-      if (query.type !== undefined) where.push('i.type = @type');
-      // Through the title index too, the title is matched as it is without it: the index
-      // only narrows the ads whose title is read.
-      if (hasTerm) where.push("i.title LIKE @term ESCAPE '\\'");
-      if (tags.length > 0) {
-        const parts = tags.map(
-          (_, n) => `i.brand = @tag${n} OR i.brand LIKE @tagp${n} ESCAPE '\\'`,
-        );
-        where.push(`(${parts.join(' OR ')})`);
-      }
-      // The index in rowid order (its quick direction): the ids are put newest first below.
-      const sql = indexed
-        ? `SELECT i.id FROM items_title_search CROSS JOIN items i ON i.id = items_title_search.rowid
-           WHERE items_title_search MATCH @pieces AND ${where.join(' AND ')}`
-        : `SELECT i.id FROM items i WHERE ${where.join(' AND ')} ORDER BY i.id DESC`;
-      stmt = this.db.prepare(sql).pluck();
-      this.listCache.set(shape, stmt);
-    }
+    const sql = this.listSql(query, hasTerm, indexed, tags.length);
     const params: Record<string, unknown> = {};
     if (query.type !== undefined) params.type = query.type;
     if (hasTerm) params.term = `%${likeEscape(query.term as string)}%`;
@@ -437,8 +439,11 @@ export class ItemStore {
       params[`tag${n}`] = tag;
       params[`tagp${n}`] = `${likeEscape(tag)} %`;
     });
-    const ids = stmt.all(params) as number[];
+    // What was read while a write went on is not kept: it may predate the write.
+    const generation = this.generation;
+    const ids = await this.db.column<number>(sql, params);
     if (indexed) ids.sort((a, b) => b - a);
+    if (generation !== this.generation || version !== this.db.outsideMark()) return ids;
     if (this.matches.size >= MAX_KEPT_FILTERS || this.keptIds + ids.length > MAX_KEPT_IDS) {
       this.dropMatches();
     }
@@ -446,12 +451,13 @@ export class ItemStore {
     this.keptIds += ids.length;
     return ids;
   }
-
   /**
    * The pieces of a search text to ask the title index for (its rarest ones), or null when
    * the text is to be searched by reading titles: too short, or too common a text.
    */
-  private indexPieces(term: string): string[] | null {
+  private async indexPieces(term: string): Promise<string[] | null> {
+    // Only SQLite has the title index of pieces; PostgreSQL's trigram index serves LIKE itself.
+    if (this.db.engine !== 'sqlite') return null;
     const pieces = termPieces(term);
     if (pieces === null) return null;
     const now = Date.now();
@@ -464,14 +470,18 @@ export class ItemStore {
     }
     // The index folds case; a count looked up under another folding is only a worse guess.
     const byKey = new Map(pieces.map((piece) => [piece.toLowerCase(), piece]));
-    const counted = [...byKey].map(([key, piece]) => {
+    const counted: { piece: string; count: number }[] = [];
+    for (const [key, piece] of byKey) {
       let count = this.pieceCounts.get(key);
       if (count === undefined) {
-        count = (this.pieceCountStmt.get(key) as number | undefined) ?? 0;
+        count =
+          (await this.db.value<number>('SELECT doc FROM items_title_search_terms WHERE term = ?', [
+            key,
+          ])) ?? 0;
         this.pieceCounts.set(key, count);
       }
-      return { piece, count };
-    });
+      counted.push({ piece, count });
+    }
     counted.sort((a, b) => a.count - b.count);
     if (counted[0].count > MAX_INDEX_CANDIDATES) return null;
     return counted.slice(0, PIECES_ASKED).map((c) => c.piece);
@@ -482,22 +492,24 @@ export class ItemStore {
    * tags, and how many pass the filter. The filter's ids come from the list index (or the
    * title index) alone and are kept until the next write, so any page is a slice of them.
    */
-  publicPage(query: PublicListQuery): { ids: number[]; total: number } {
+  async publicPage(query: PublicListQuery): Promise<{ ids: number[]; total: number }> {
     const tags = listTags(query.tags);
     const hasTerm = query.term !== undefined && query.term !== '';
-    const ids = this.matchingIds(query, tags, hasTerm);
+    const ids = await this.matchingIds(query, tags, hasTerm);
     return { ids: ids.slice(query.offset, query.offset + query.limit), total: ids.length };
   }
 
   /** Ads by id, the highest id first, with the viewer's favourite marks. */
-  byIds(ids: readonly number[], viewerId: number | null): ItemWithOwner[] {
+  async byIds(ids: readonly number[], viewerId: number | null): Promise<ItemWithOwner[]> {
     if (ids.length === 0) return [];
-    return toItems(this.byIdsStmt.all({ ids: JSON.stringify(ids), viewer: viewerId ?? 0 }));
+    return toItems(
+      await this.db.rows(this.sql.byIds, { ids: JSON.stringify(ids), viewer: viewerId ?? 0 }),
+    );
   }
 
   /** One page of visible ads (`publicPage`), read in full. */
-  listPublic(query: PublicListQuery): { rows: ItemWithOwner[]; total: number } {
-    const { ids, total } = this.publicPage(query);
-    return { rows: this.byIds(ids, query.viewerId), total };
+  async listPublic(query: PublicListQuery): Promise<{ rows: ItemWithOwner[]; total: number }> {
+    const { ids, total } = await this.publicPage(query);
+    return { rows: await this.byIds(ids, query.viewerId), total };
   }
 }

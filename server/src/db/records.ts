@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from './handle';
 import { nowIso } from './index';
 import type { StoredImage } from '../market/values';
 
@@ -23,33 +23,34 @@ export function storedImage(row: AttachmentRow): StoredImage {
 }
 
 export class AttachmentStore {
-  private readonly insertStmt;
-  private readonly byIdStmt;
-  private readonly bytesStmt;
-
-  constructor(db: Database) {
-    this.insertStmt = db.prepare(
-      `INSERT INTO attachments (user_id, file_name, original_name, mime_type, size, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
-    this.byIdStmt = db.prepare<[number], AttachmentRow>('SELECT * FROM attachments WHERE id = ?');
-    this.bytesStmt = db
-      .prepare('SELECT COALESCE(SUM(size), 0) FROM attachments WHERE user_id = ?')
-      .pluck();
-  }
+  constructor(private readonly db: Db) {}
 
   /** Bytes of all photos the user has uploaded, used in ads or not. */
-  bytesOf(userId: number): number {
-    return this.bytesStmt.get(userId) as number;
+  async bytesOf(userId: number, db: Db = this.db): Promise<number> {
+    return (await db.value<number>(
+      'SELECT COALESCE(SUM(size), 0) FROM attachments WHERE user_id = ?',
+      [userId],
+    )) as number;
   }
 
-  add(userId: number, fileName: string, originalName: string, mime: string, size: number) {
-    const info = this.insertStmt.run(userId, fileName, originalName, mime, size, nowIso());
-    return this.byIdStmt.get(Number(info.lastInsertRowid)) as AttachmentRow;
+  async add(
+    userId: number,
+    fileName: string,
+    originalName: string,
+    mime: string,
+    size: number,
+    db: Db = this.db,
+  ): Promise<AttachmentRow> {
+    const id = await db.insert(
+      `INSERT INTO attachments (user_id, file_name, original_name, mime_type, size, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+      [userId, fileName, originalName, mime, size, nowIso()],
+    );
+    return (await this.byId(id, db)) as AttachmentRow;
   }
 
-  byId(id: number): AttachmentRow | undefined {
-    return this.byIdStmt.get(id);
+  byId(id: number, db: Db = this.db): Promise<AttachmentRow | undefined> {
+    return db.get<AttachmentRow>('SELECT * FROM attachments WHERE id = ?', [id]);
   }
 }
 
@@ -61,34 +62,28 @@ export interface DeviceInput {
 }
 
 export class DeviceStore {
-  private readonly upsertStmt;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Database) {
-    this.upsertStmt = db.prepare(
+  async register(userId: number, device: DeviceInput): Promise<void> {
+    await this.db.run(
       `INSERT INTO devices (user_id, push_token, device_id, device_name, os, updated_at)
        VALUES (@user_id, @token, @deviceId, @deviceName, @os, @now)
        ON CONFLICT (user_id, device_id) DO UPDATE SET push_token = excluded.push_token,
          device_name = excluded.device_name, os = excluded.os, updated_at = excluded.updated_at`,
+      { ...device, user_id: userId, now: nowIso() },
     );
-  }
-
-  register(userId: number, device: DeviceInput): void {
-    this.upsertStmt.run({ ...device, user_id: userId, now: nowIso() });
   }
 }
 
 export class ContactStore {
-  private readonly insertStmt;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Database) {
-    this.insertStmt = db.prepare(
+  add(userId: number, fullName: string, email: string, message: string): Promise<number> {
+    return this.db.insert(
       `INSERT INTO contact_messages (user_id, full_name, email, message, created_at)
        VALUES (?, ?, ?, ?, ?)`,
+      [userId, fullName, email, message, nowIso()],
     );
-  }
-
-  add(userId: number, fullName: string, email: string, message: string): number {
-    return Number(this.insertStmt.run(userId, fullName, email, message, nowIso()).lastInsertRowid);
   }
 }
 
@@ -111,29 +106,22 @@ export interface BrandRecord {
 }
 
 export class BrandStore {
-  private readonly byTypeStmt;
-  private readonly insertStmt;
   /** Reply records per type; brands change only through `add`, which drops them. */
   private readonly records = new Map<string, readonly BrandRecord[]>();
 
-  constructor(db: Database) {
-    this.byTypeStmt = db.prepare<[string], BrandRow>(
-      'SELECT * FROM brands WHERE type = ? ORDER BY position, id',
-    );
-    this.insertStmt = db.prepare(
-      'INSERT INTO brands (type, name, icon, tags_json, position) VALUES (?, ?, ?, ?, ?)',
-    );
-  }
+  constructor(private readonly db: Db) {}
 
-  forType(type: string): BrandRow[] {
-    return this.byTypeStmt.all(type);
+  forType(type: string): Promise<BrandRow[]> {
+    return this.db.all<BrandRow>('SELECT * FROM brands WHERE type = ? ORDER BY position, id', [
+      type,
+    ]);
   }
 
   /** The brands of a type in reply form; shared between replies, so never changed. */
-  recordsFor(type: string): readonly BrandRecord[] {
+  async recordsFor(type: string): Promise<readonly BrandRecord[]> {
     let records = this.records.get(type);
     if (!records) {
-      records = this.forType(type).map((b) => ({
+      records = (await this.forType(type)).map((b) => ({
         id: b.id,
         name: b.name,
         title: b.name,
@@ -145,28 +133,33 @@ export class BrandStore {
     return records;
   }
 
-  add(type: string, name: string, icon: string, tags: string[], position: number): void {
+  /** Drops the kept records, after brands were added through another store. */
+  forget(): void {
+    this.records.clear();
+  }
+
+  async add(type: string, name: string, icon: string, tags: string[], position: number) {
     this.records.delete(type);
-    this.insertStmt.run(type, name, icon, JSON.stringify(tags), position);
+    await this.db.run(
+      'INSERT INTO brands (type, name, icon, tags_json, position) VALUES (?, ?, ?, ?, ?)',
+      [type, name, icon, JSON.stringify(tags), position],
+    );
+    this.records.delete(type);
   }
 }
 
 export class MetaStore {
-  private readonly getStmt;
-  private readonly setStmt;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Database) {
-    this.getStmt = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?');
-    this.setStmt = db.prepare(
+  async get(key: string): Promise<string | undefined> {
+    return (await this.db.get<{ value: string }>('SELECT value FROM meta WHERE key = ?', [key]))
+      ?.value;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await this.db.run(
       'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+      [key, value],
     );
-  }
-
-  get(key: string): string | undefined {
-    return this.getStmt.get(key)?.value;
-  }
-
-  set(key: string, value: string): void {
-    this.setStmt.run(key, value);
   }
 }

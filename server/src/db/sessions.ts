@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import type { Db } from './handle';
 import { nowIso } from './index';
 import type { UserRow } from './users';
 
@@ -77,56 +77,49 @@ function toSignedIn(r: unknown[]): SignedIn {
   return { session: Object.freeze(session), user: Object.freeze(user) };
 }
 
+const REVOKE = 'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL';
+
 /** Access tokens are random; only their SHA-256 is stored. */
 export class SessionStore {
-  private readonly insertStmt;
-  private readonly signedInStmt;
-  private readonly revokeStmt;
-  private readonly renewStmt;
-  private readonly beyondCapStmt;
   private mark = '';
   /** Live sessions by token hash, as they were at `mark`; any write drops them all. */
   private readonly kept = new Map<string, SignedIn>();
+  /** The user's live sessions past the newest `cap`, oldest last. */
+  private readonly beyondCapSql: string;
 
   constructor(
-    private readonly db: Database,
+    private readonly db: Db,
     private readonly limits: SessionLimits,
   ) {
-    this.signedInStmt = db.prepare(SIGNED_IN).raw();
-    this.insertStmt = db.prepare(
-      'INSERT INTO sessions (user_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-    );
-    this.revokeStmt = db.prepare(
-      'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
-    );
-    this.renewStmt = db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?');
-    // The user's live sessions past the newest `cap`, oldest last.
-    this.beyondCapStmt = db
-      .prepare(
-        `SELECT id FROM sessions
-         WHERE user_id = ? AND revoked_at IS NULL AND COALESCE(last_used_at, created_at) > ?
-         ORDER BY id DESC LIMIT -1 OFFSET ?`,
-      )
-      .pluck();
+    this.beyondCapSql = `SELECT id FROM sessions
+       WHERE user_id = ? AND revoked_at IS NULL AND COALESCE(last_used_at, created_at) > ?
+       ORDER BY id DESC ${db.engine === 'sqlite' ? 'LIMIT -1' : 'LIMIT ALL'} OFFSET ?`;
   }
 
   /**
    * A new session of the user. When he then holds more live sessions than allowed, the
    * oldest ones end: their ids are returned, so that their sockets can be closed.
    */
-  create(userId: number): { token: string; session: SessionRow; ended: number[] } {
+  create(userId: number): Promise<{ token: string; session: SessionRow; ended: number[] }> {
     const token = crypto.randomBytes(32).toString('base64url');
     const hash = hashToken(token);
     const now = nowIso();
-    return this.db.transaction(() => {
-      const info = this.insertStmt.run(userId, hash, now, now);
+    return this.db.transaction(async (tx) => {
+      const id = await tx.insert(
+        'INSERT INTO sessions (user_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+        [userId, hash, now, now],
+      );
       const cutoff = new Date(Date.now() - this.limits.ttlMs).toISOString();
-      const ended = this.beyondCapStmt.all(userId, cutoff, this.limits.maxPerUser) as number[];
-      for (const id of ended) this.revokeStmt.run(now, id);
+      const ended = await tx.column<number>(this.beyondCapSql, [
+        userId,
+        cutoff,
+        this.limits.maxPerUser,
+      ]);
+      for (const endedId of ended) await tx.run(REVOKE, [now, endedId]);
       return {
         token,
         session: {
-          id: Number(info.lastInsertRowid),
+          id,
           user_id: userId,
           token_hash: hash,
           created_at: now,
@@ -135,16 +128,16 @@ export class SessionStore {
         },
         ended,
       };
-    })();
+    });
   }
 
   /**
    * The live session of a token with its user, or undefined for an unknown, revoked or
    * expired token (or one whose user is gone). Kept while the database's change mark
-   * (`ChangeMark`) stays `mark`, so a revoked session or a changed profile is seen by the very
-   * next request. A lookup is a use: it renews the session (see `renewEvery`).
+   * (`Db.changeMark`) stays `mark`, so a revoked session or a changed profile is seen by the
+   * very next request. A lookup is a use: it renews the session (see `renewEvery`).
    */
-  signedIn(token: string, mark: string, now = Date.now()): SignedIn | undefined {
+  async signedIn(token: string, mark: string, now = Date.now()): Promise<SignedIn | undefined> {
     if (token === '' || token.length > 200) return undefined;
     if (mark !== this.mark) {
       this.kept.clear();
@@ -153,22 +146,28 @@ export class SessionStore {
     const hash = hashToken(token);
     let found = this.kept.get(hash);
     if (found === undefined) {
-      const row = this.signedInStmt.get(hash) as unknown[] | undefined;
+      const row = (await this.db.rows(SIGNED_IN, [hash]))[0];
       if (row === undefined) return undefined;
       found = toSignedIn(row);
-      if (this.kept.size >= MAX_KEPT_SESSIONS) this.kept.clear();
-      this.kept.set(hash, found);
+      // Kept only while the mark it was read under still holds.
+      if (mark === this.mark) {
+        if (this.kept.size >= MAX_KEPT_SESSIONS) this.kept.clear();
+        this.kept.set(hash, found);
+      }
     }
     const lastUsed = Date.parse(found.session.last_used_at);
     if (!(now - lastUsed < this.limits.ttlMs)) return undefined;
     if (now - lastUsed >= renewEvery(this.limits.ttlMs)) {
-      this.renewStmt.run(new Date(now).toISOString(), found.session.id);
       this.kept.delete(hash);
+      await this.db.run('UPDATE sessions SET last_used_at = ? WHERE id = ?', [
+        new Date(now).toISOString(),
+        found.session.id,
+      ]);
     }
     return found;
   }
 
-  revoke(sessionId: number): void {
-    this.revokeStmt.run(nowIso(), sessionId);
+  async revoke(sessionId: number): Promise<void> {
+    await this.db.run(REVOKE, [nowIso(), sessionId]);
   }
 }

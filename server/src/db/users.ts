@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3';
-import { nowIso } from './index';
+import { isUniqueViolation, type Db } from './handle';
+import { idsFrom, nowIso } from './index';
 
 export interface UserRow {
   id: number;
@@ -121,68 +121,61 @@ export function isNewUser(row: UserRow): boolean {
   return row.mobile_no === null || row.mobile_no.trim() === '';
 }
 
+const INSERT_USER = `INSERT INTO users (email, full_name, photo, provider, created_at, updated_at)
+  VALUES (@email, @full_name, @photo, @provider, @now, @now)`;
+
 export class UserStore {
-  private readonly byIdStmt;
-  private readonly byIdsStmt;
-  private readonly byEmailStmt;
-  private readonly byUsernameStmt;
-  private readonly insertStmt;
-  private readonly updateProfileStmt;
-  private readonly lastSeenStmt;
+  constructor(private readonly db: Db) {}
 
-  constructor(private readonly db: Database) {
-    this.byIdStmt = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
-    this.byIdsStmt = db.prepare<[string], UserRow>(
-      'SELECT * FROM users WHERE id IN (SELECT value FROM json_each(?))',
-    );
-    this.byEmailStmt = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
-    this.byUsernameStmt = db.prepare<[string], UserRow>('SELECT * FROM users WHERE username = ?');
-    this.insertStmt = db.prepare(
-      `INSERT INTO users (email, full_name, photo, provider, created_at, updated_at)
-       VALUES (@email, @full_name, @photo, @provider, @now, @now)`,
-    );
-    this.updateProfileStmt = db.prepare(
-      `UPDATE users SET full_name = @full_name, username = @username, city = @city,
-         district = @district, mobile_no = @mobile_no, whatsapp_no = @whatsapp_no, updated_at = @now
-       WHERE id = @id`,
-    );
-    this.lastSeenStmt = db.prepare('UPDATE users SET last_seen = ? WHERE id = ?');
-  }
-
-  byId(id: number): UserRow | undefined {
-    return this.byIdStmt.get(id);
+  byId(id: number, db: Db = this.db): Promise<UserRow | undefined> {
+    return db.get<UserRow>('SELECT * FROM users WHERE id = ?', [id]);
   }
 
   /** The users of these ids that exist, by id. */
-  byIds(ids: Iterable<number>): Map<number, UserRow> {
-    const rows = this.byIdsStmt.all(JSON.stringify([...new Set(ids)]));
+  async byIds(ids: Iterable<number>): Promise<Map<number, UserRow>> {
+    const rows = await this.db.all<UserRow>(
+      `SELECT * FROM users WHERE id IN (${idsFrom(this.db, '?')})`,
+      [JSON.stringify([...new Set(ids)])],
+    );
     return new Map(rows.map((row) => [row.id, row]));
   }
 
-  byEmail(email: string): UserRow | undefined {
-    return this.byEmailStmt.get(email);
+  byEmail(email: string, db: Db = this.db): Promise<UserRow | undefined> {
+    return db.get<UserRow>('SELECT * FROM users WHERE email = ?', [email]);
   }
 
-  byUsername(username: string): UserRow | undefined {
-    return this.byUsernameStmt.get(username);
+  byUsername(username: string): Promise<UserRow | undefined> {
+    return this.db.get<UserRow>('SELECT * FROM users WHERE username = ?', [username]);
   }
 
   /** The user with this e-mail, created on first sign-in. */
-  findOrCreate(user: NewUser): { row: UserRow; created: boolean } {
-    return this.db.transaction(() => {
-      const existing = this.byEmail(user.email);
-      if (existing) return { row: existing, created: false };
-      const info = this.insertStmt.run({ ...user, now: nowIso() });
-      return { row: this.byId(Number(info.lastInsertRowid)) as UserRow, created: true };
-    })();
+  async findOrCreate(user: NewUser): Promise<{ row: UserRow; created: boolean }> {
+    try {
+      return await this.db.transaction(async (tx) => {
+        const existing = await this.byEmail(user.email, tx);
+        if (existing) return { row: existing, created: false };
+        const id = await tx.insert(INSERT_USER, { ...user, now: nowIso() });
+        return { row: (await this.byId(id, tx)) as UserRow, created: true };
+      });
+    } catch (error) {
+      // A first sign-in of the same e-mail at the same moment elsewhere: that one made him.
+      const made = isUniqueViolation(error) ? await this.byEmail(user.email) : undefined;
+      if (made === undefined) throw error;
+      return { row: made, created: false };
+    }
   }
 
-  updateProfile(id: number, change: ProfileChange): UserRow {
-    this.updateProfileStmt.run({ ...change, id, now: nowIso() });
-    return this.byId(id) as UserRow;
+  async updateProfile(id: number, change: ProfileChange): Promise<UserRow> {
+    await this.db.run(
+      `UPDATE users SET full_name = @full_name, username = @username, city = @city,
+         district = @district, mobile_no = @mobile_no, whatsapp_no = @whatsapp_no, updated_at = @now
+       WHERE id = @id`,
+      { ...change, id, now: nowIso() },
+    );
+    return (await this.byId(id)) as UserRow;
   }
 
-  touchLastSeen(id: number, when: string = nowIso()): void {
-    this.lastSeenStmt.run(when, id);
+  async touchLastSeen(id: number, when: string = nowIso()): Promise<void> {
+    await this.db.run('UPDATE users SET last_seen = ? WHERE id = ?', [when, id]);
   }
 }

@@ -4,6 +4,7 @@ import {
   type AppointmentStore,
   type DeskAppointmentRow,
 } from '../db/appointments';
+import type { Db } from '../db/handle';
 import type { DoctorRow, DoctorStore } from '../db/doctors';
 import type { UserRow } from '../db/users';
 import { badRequest, forbidden, HttpError, notFound } from '../http/errors';
@@ -133,6 +134,12 @@ export const statusPayload = (row: AppointmentRow, status: number = row.status) 
   date: row.date,
 });
 
+/** Where transactions run side by side, the appointment's row is held until this one ends. */
+async function lockRow(tx: Db, id: number): Promise<void> {
+  if (tx.engine === 'postgres')
+    await tx.run('SELECT id FROM appointments WHERE id = ? FOR UPDATE', [id]);
+}
+
 /**
  * Appointments between patients and the clinic. A patient acts only on his own appointments,
  * known from his session; the clinic decides, and every change reaches the patient's devices
@@ -155,8 +162,8 @@ export class AppointmentService {
     return this.today();
   }
 
-  private listedDoctor(id: number): DoctorRow {
-    const doctor = this.doctors.byId(id);
+  private async listedDoctor(id: number): Promise<DoctorRow> {
+    const doctor = await this.doctors.byId(id);
     if (!doctor || doctor.has_profile !== 1) throw notFound('Doctor not found');
     return doctor;
   }
@@ -184,11 +191,11 @@ export class AppointmentService {
    * A patient asks for an appointment: `regular` for today from the request sheet, else for
    * the date chosen. A user with an appointment still to happen gets 9 and nothing changes.
    */
-  request(user: UserRow, payload: Payload, regular: boolean): RequestOutcome {
+  async request(user: UserRow, payload: Payload, regular: boolean): Promise<RequestOutcome> {
     const fields = this.readRequest(payload, regular);
-    const doctor = this.listedDoctor(fields.doctorId);
+    const doctor = await this.listedDoctor(fields.doctorId);
     if (doctor.user_id === user.id) throw forbidden('You cannot book an appointment with yourself');
-    const { row, created } = this.store.request(
+    const { row, created } = await this.store.request(
       {
         user_id: user.id,
         doctor_id: doctor.id,
@@ -207,7 +214,7 @@ export class AppointmentService {
     this.notifier.toUser(user.id, EVENTS.status, statusPayload(row));
     this.notifier.deskChanged(row.id);
     if (this.options.autoApprove) {
-      return { status: APPOINTMENT.requested, appointment: this.approve(row.id) };
+      return { status: APPOINTMENT.requested, appointment: await this.approve(row.id) };
     }
     return { status: APPOINTMENT.requested, appointment: row };
   }
@@ -216,21 +223,23 @@ export class AppointmentService {
    * A patient cancels his appointment with a doctor. The date he names is not needed to find
    * it: a user has one appointment still to happen at most.
    */
-  cancel(user: UserRow, payload: Payload): AppointmentRow {
+  async cancel(user: UserRow, payload: Payload): Promise<AppointmentRow> {
     const doctorId = readId(payload.doctor_id);
     if (doctorId === null) throw badRequest('doctor_id must be a doctor id');
-    const open = this.store.openOf(user.id, this.openFrom());
-    if (!open || open.doctor_id !== doctorId) {
-      throw notFound('You have no open appointment with this doctor');
-    }
-    const row = this.store.setStatus(open.id, APPOINTMENT.cancelled);
+    const row = await this.store.atomically(async (store) => {
+      const open = await store.openOf(user.id, this.openFrom());
+      if (!open || open.doctor_id !== doctorId) {
+        throw notFound('You have no open appointment with this doctor');
+      }
+      return store.setStatus(open.id, APPOINTMENT.cancelled);
+    });
     this.notifier.toUser(user.id, EVENTS.status, statusPayload(row));
     this.notifier.deskChanged(row.id);
     return row;
   }
 
-  private appointment(id: number): AppointmentRow {
-    const row = this.store.byId(id);
+  private async appointment(store: AppointmentStore, id: number): Promise<AppointmentRow> {
+    const row = await store.byId(id);
     if (!row) throw notFound('Appointment not found');
     return row;
   }
@@ -244,98 +253,115 @@ export class AppointmentService {
     }
   }
 
-  private queuePayload(row: AppointmentRow) {
+  private async queuePayload(row: AppointmentRow) {
+    const doctor = await this.doctors.byId(row.doctor_id);
     return {
       myQueueNum: row.queue_no,
       patientsBeforeYoue: row.patients_before,
       date: row.date,
       doctor_id: row.doctor_id,
-      doctor_name: this.doctors.byId(row.doctor_id)?.full_name ?? '',
+      doctor_name: doctor?.full_name ?? '',
       appointment_id: row.id,
     };
   }
 
-  private queueUpdate(row: AppointmentRow): void {
-    this.notifier.toUser(row.user_id, EVENTS.queueUpdate, this.queuePayload(row));
+  private async queueUpdate(row: AppointmentRow): Promise<void> {
+    this.notifier.toUser(row.user_id, EVENTS.queueUpdate, await this.queuePayload(row));
   }
 
   /**
    * What a device that connects should hear of the user's appointment still to happen, so that
    * decisions made while it was away are not lost: its status, and its place in the queue.
    */
-  currentState(userId: number): [event: string, payload: unknown][] {
-    const open = this.store.openOf(userId, this.openFrom());
+  async currentState(userId: number): Promise<[event: string, payload: unknown][]> {
+    const open = await this.store.openOf(userId, this.openFrom());
     if (!open) return [];
     const state: [string, unknown][] = [[EVENTS.status, statusPayload(open)]];
     if (open.status === APPOINTMENT.approved)
-      state.push([EVENTS.queueUpdate, this.queuePayload(open)]);
+      state.push([EVENTS.queueUpdate, await this.queuePayload(open)]);
     return state;
   }
 
   /** The clinic approves a request with a queue number; by default the next of that day. */
-  approve(id: number, queueNo?: number, patientsBefore?: number): AppointmentRow {
-    const row = this.appointment(id);
-    this.expect(row, APPOINTMENT.requested, 'approved');
-    const approved = this.store.setQueue(
-      row.id,
-      queueNo ?? this.store.nextQueueNo(row.doctor_id, row.date),
-      patientsBefore ?? this.store.waiting(row.doctor_id, row.date),
-    );
+  async approve(id: number, queueNo?: number, patientsBefore?: number): Promise<AppointmentRow> {
+    const approved = await this.store.atomically(async (store, tx) => {
+      // Approvals of one doctor's day take their queue numbers one after another.
+      await lockRow(tx, id);
+      const row = await this.appointment(store, id);
+      if (tx.engine === 'postgres') {
+        await tx.run('SELECT id FROM doctors WHERE id = ? FOR UPDATE', [row.doctor_id]);
+      }
+      this.expect(row, APPOINTMENT.requested, 'approved');
+      return store.setQueue(
+        row.id,
+        queueNo ?? (await store.nextQueueNo(row.doctor_id, row.date)),
+        patientsBefore ?? (await store.waiting(row.doctor_id, row.date)),
+      );
+    });
     this.notifier.toUser(approved.user_id, EVENTS.status, statusPayload(approved));
-    this.queueUpdate(approved);
+    await this.queueUpdate(approved);
     this.notifier.deskChanged(approved.id);
     return approved;
   }
 
-  reject(id: number): AppointmentRow {
-    const row = this.appointment(id);
-    this.expect(row, APPOINTMENT.requested, 'refused');
-    const rejected = this.store.setStatus(row.id, APPOINTMENT.rejected);
+  async reject(id: number): Promise<AppointmentRow> {
+    const rejected = await this.store.atomically(async (store, tx) => {
+      await lockRow(tx, id);
+      const row = await this.appointment(store, id);
+      this.expect(row, APPOINTMENT.requested, 'refused');
+      return store.setStatus(row.id, APPOINTMENT.rejected);
+    });
     this.notifier.toUser(rejected.user_id, EVENTS.status, statusPayload(rejected));
     this.notifier.deskChanged(rejected.id);
     return rejected;
   }
 
-  complete(id: number): AppointmentRow {
-    const row = this.appointment(id);
-    this.expect(row, APPOINTMENT.approved, 'completed');
-    const done = this.store.setStatus(row.id, APPOINTMENT.completed);
+  async complete(id: number): Promise<AppointmentRow> {
+    const done = await this.store.atomically(async (store, tx) => {
+      await lockRow(tx, id);
+      const row = await this.appointment(store, id);
+      this.expect(row, APPOINTMENT.approved, 'completed');
+      return store.setStatus(row.id, APPOINTMENT.completed);
+    });
     this.notifier.toUser(done.user_id, EVENTS.status, statusPayload(done));
     this.notifier.deskChanged(done.id);
     return done;
   }
 
   /** The clinic sets an approved patient's place in the queue. */
-  moveInQueue(id: number, patientsBefore: number, queueNo?: number): AppointmentRow {
-    const row = this.appointment(id);
-    this.expect(row, APPOINTMENT.approved, 'moved in the queue');
-    const moved = this.store.setQueue(row.id, queueNo ?? row.queue_no ?? 1, patientsBefore);
-    this.queueUpdate(moved);
+  async moveInQueue(id: number, patientsBefore: number, queueNo?: number): Promise<AppointmentRow> {
+    const moved = await this.store.atomically(async (store, tx) => {
+      await lockRow(tx, id);
+      const row = await this.appointment(store, id);
+      this.expect(row, APPOINTMENT.approved, 'moved in the queue');
+      return store.setQueue(row.id, queueNo ?? row.queue_no ?? 1, patientsBefore);
+    });
+    await this.queueUpdate(moved);
     this.notifier.deskChanged(moved.id);
     return moved;
   }
 
   /** The doctor has seen one more patient: everyone waiting that day moves up by one. */
-  advance(doctorId: number, date: string): AppointmentRow[] {
-    const moved = this.store.advance(doctorId, date);
+  async advance(doctorId: number, date: string): Promise<AppointmentRow[]> {
+    const moved = await this.store.advance(doctorId, date);
     for (const row of moved) {
-      this.queueUpdate(row);
+      await this.queueUpdate(row);
       this.notifier.deskChanged(row.id);
     }
     return moved;
   }
 
   /** Today's and later appointments, for the desk. */
-  deskList(): { today: string; appointments: DeskAppointmentRow[] } {
+  async deskList(): Promise<{ today: string; appointments: DeskAppointmentRow[] }> {
     const today = this.today();
-    return { today, appointments: this.store.fromDate(today) };
+    return { today, appointments: await this.store.fromDate(today) };
   }
 
-  nextQueueNo(doctorId: number, date: string): number {
+  nextQueueNo(doctorId: number, date: string): Promise<number> {
     return this.store.nextQueueNo(doctorId, date);
   }
 
-  waiting(doctorId: number, date: string): number {
+  waiting(doctorId: number, date: string): Promise<number> {
     return this.store.waiting(doctorId, date);
   }
 }

@@ -70,42 +70,41 @@ export function deskRoutes(
   });
 
   app.get(`${DESK_PATH}/api/appointments`, { onRequest: checkDesk }, async () => {
-    const { today, appointments: rows } = appointments.deskList();
+    const { today, appointments: rows } = await appointments.deskList();
     const next = new Map<string, { queue_no: number; patients_before: number }>();
-    const suggestion = (row: DeskAppointmentRow) => {
+    const suggestion = async (row: DeskAppointmentRow) => {
       const key = `${row.doctor_id} ${row.date}`;
       let found = next.get(key);
       if (!found) {
         found = {
-          queue_no: appointments.nextQueueNo(row.doctor_id, row.date),
-          patients_before: appointments.waiting(row.doctor_id, row.date),
+          queue_no: await appointments.nextQueueNo(row.doctor_id, row.date),
+          patients_before: await appointments.waiting(row.doctor_id, row.date),
         };
         next.set(key, found);
       }
       return found;
     };
-    return {
-      result: {
-        today,
-        appointments: rows.map((row) => ({
-          ...renderDeskAppointment(row),
-          // What "Approve" offers: the next number of that doctor's day.
-          suggested: row.status === APPOINTMENT.requested ? suggestion(row) : null,
-        })),
-      },
-    };
+    const listed = [];
+    for (const row of rows) {
+      listed.push({
+        ...renderDeskAppointment(row),
+        // What "Approve" offers: the next number of that doctor's day.
+        suggested: row.status === APPOINTMENT.requested ? await suggestion(row) : null,
+      });
+    }
+    return { result: { today, appointments: listed } };
   });
 
   const action = <Body>(
     name: string,
     body: object,
-    run: (id: number, body: Body) => AppointmentRow,
+    run: (id: number, body: Body) => Promise<AppointmentRow>,
   ) => {
     app.post<{ Params: { id: number }; Body: Body }>(
       `${DESK_PATH}/api/appointments/:id/${name}`,
       { onRequest: checkDesk, schema: { params: idParams, body } },
       async (request) => ({
-        result: renderChange(run(request.params.id, request.body as Body)),
+        result: renderChange(await run(request.params.id, request.body as Body)),
       }),
     );
   };
@@ -150,7 +149,7 @@ export function deskRoutes(
       if (!isCalendarDate(request.body.date)) {
         throw new HttpError(400, 'date must be a day written YYYY-MM-DD');
       }
-      const moved = appointments.advance(request.params.id, request.body.date);
+      const moved = await appointments.advance(request.params.id, request.body.date);
       return { result: moved.map(renderChange) };
     },
   );

@@ -13,14 +13,14 @@ export function renderSpecialty(row: SpecialtyRow) {
  * Doctor records as the app reads them. `profile` is null for a doctor whose profile is not
  * complete; the other fields are there all the same.
  */
-export function renderDoctors(
+export async function renderDoctors(
   store: DoctorStore,
   rows: (DoctorRow & { visited_at?: string })[],
   origin: string,
-): Record<string, unknown>[] {
+): Promise<Record<string, unknown>[]> {
   const ids = rows.map((row) => row.id);
-  const specialties = store.specialtiesOf(ids);
-  const schedules = store.schedulesOf(ids);
+  const specialties = await store.specialtiesOf(ids);
+  const schedules = await store.schedulesOf(ids);
   return rows.map((row) => {
     const photo = photoAddress(origin, row.photo);
     const record: Record<string, unknown> = {

@@ -104,16 +104,18 @@ export function doctorRoutes(
   store: DoctorStore,
   guards: Guards,
 ): void {
-  const specialtyOrFail = (text: string | undefined): number | undefined => {
+  const specialtyOrFail = async (text: string | undefined): Promise<number | undefined> => {
     const id = numberOrUndefined(text);
     if (id === undefined) return undefined;
-    if (!Number.isSafeInteger(id) || !store.specialty(id)) throw notFound('Specialty not found');
+    if (!Number.isSafeInteger(id) || !(await store.specialty(id))) {
+      throw notFound('Specialty not found');
+    }
     return id;
   };
 
   /** A doctor with a complete profile; the others are not open to visits and reviews. */
-  const listedDoctor = (id: number): DoctorRow => {
-    const doctor = store.byId(id);
+  const listedDoctor = async (id: number): Promise<DoctorRow> => {
+    const doctor = await store.byId(id);
     if (!doctor || doctor.has_profile !== 1) throw notFound('Doctor not found');
     return doctor;
   };
@@ -124,13 +126,17 @@ export function doctorRoutes(
     return { result: { results, pagination: pages } };
   };
 
-  const doctorsPage = (query: DoctorQuery, page: number) => {
-    const { rows, total } = store.list(query, DOCTOR_PAGE_SIZE, (page - 1) * DOCTOR_PAGE_SIZE);
-    return envelope(renderDoctors(store, rows, ctx.origin), page, total, DOCTOR_PAGE_SIZE);
+  const doctorsPage = async (query: DoctorQuery, page: number) => {
+    const { rows, total } = await store.list(
+      query,
+      DOCTOR_PAGE_SIZE,
+      (page - 1) * DOCTOR_PAGE_SIZE,
+    );
+    return envelope(await renderDoctors(store, rows, ctx.origin), page, total, DOCTOR_PAGE_SIZE);
   };
 
   app.get('/categories/index', async () => ({
-    result: store.specialties().map(renderSpecialty),
+    result: (await store.specialties()).map(renderSpecialty),
   }));
 
   app.get<{ Querystring: PageQuery }>(
@@ -145,12 +151,12 @@ export function doctorRoutes(
     async (request) => {
       const { user } = me(request);
       const page = request.query.page_no;
-      const { rows, total } = store.visited(
+      const { rows, total } = await store.visited(
         user.id,
         DOCTOR_PAGE_SIZE,
         (page - 1) * DOCTOR_PAGE_SIZE,
       );
-      return envelope(renderDoctors(store, rows, ctx.origin), page, total, DOCTOR_PAGE_SIZE);
+      return envelope(await renderDoctors(store, rows, ctx.origin), page, total, DOCTOR_PAGE_SIZE);
     },
   );
 
@@ -159,7 +165,7 @@ export function doctorRoutes(
     { schema: querystring({ category_id: categoryId }) },
     async (request) =>
       doctorsPage(
-        { specialtyId: specialtyOrFail(request.query.category_id) },
+        { specialtyId: await specialtyOrFail(request.query.category_id) },
         request.query.page_no,
       ),
   );
@@ -170,7 +176,7 @@ export function doctorRoutes(
     async (request) =>
       doctorsPage(
         {
-          specialtyId: specialtyOrFail(request.query.category_id),
+          specialtyId: await specialtyOrFail(request.query.category_id),
           term: trimmedTerm(request.query.q),
         },
         request.query.page_no,
@@ -198,7 +204,7 @@ export function doctorRoutes(
       const q = request.query;
       return doctorsPage(
         {
-          specialtyId: specialtyOrFail(q.category_id),
+          specialtyId: await specialtyOrFail(q.category_id),
           gender: numberOrUndefined(q.gender),
           type: q.type === '' ? undefined : (q.type as AppointmentType | undefined),
           worksOn: worksOnFor(numberOrUndefined(q.availability)),
@@ -228,7 +234,7 @@ export function doctorRoutes(
       const filter = parseFilterQuery(request.query.query);
       return doctorsPage(
         {
-          specialtyId: specialtyOrFail(request.query.appointment_catagory_id),
+          specialtyId: await specialtyOrFail(request.query.appointment_catagory_id),
           term: trimmedTerm(filter.search),
           gender: filter.gender,
           type: filter.type,
@@ -254,8 +260,8 @@ export function doctorRoutes(
     },
     async (request) => {
       const { user } = me(request);
-      const doctor = listedDoctor(request.body.doctor_id);
-      const visitedAt = store.recordVisit(user.id, doctor.id);
+      const doctor = await listedDoctor(request.body.doctor_id);
+      const visitedAt = await store.recordVisit(user.id, doctor.id);
       return { result: { doctor_id: doctor.id, visited_at: visitedAt } };
     },
   );
@@ -273,9 +279,9 @@ export function doctorRoutes(
       },
     },
     async (request) => {
-      const doctor = listedDoctor(request.body.doctor_id);
+      const doctor = await listedDoctor(request.body.doctor_id);
       const page = request.body.page_no ?? 1;
-      const { rows, total } = store.ratings(
+      const { rows, total } = await store.ratings(
         doctor.id,
         REVIEW_PAGE_SIZE,
         (page - 1) * REVIEW_PAGE_SIZE,
@@ -305,11 +311,11 @@ export function doctorRoutes(
     },
     async (request, reply) => {
       const { user } = me(request);
-      const doctor = listedDoctor(request.body.doctor_id);
+      const doctor = await listedDoctor(request.body.doctor_id);
       if (doctor.user_id === user.id) throw forbidden('You cannot review yourself');
       const text = (request.body.patient_review ?? '').trim();
-      const { row, created } = store.rate(doctor.id, user.id, request.body.rating, text);
-      const now = store.byId(doctor.id) as DoctorRow;
+      const { row, created } = await store.rate(doctor.id, user.id, request.body.rating, text);
+      const now = (await store.byId(doctor.id)) as DoctorRow;
       reply.code(created ? 201 : 200);
       return {
         result: {

@@ -48,52 +48,67 @@ export function attachAppointmentSocket(
       userRoom(socket.data.userId as number),
       sessionRoom(socket.data.sessionId as number),
     ]);
-    for (const [event, payload] of appointments.currentState(socket.data.userId as number)) {
-      socket.emit(event, payload);
-    }
+    /** The connection's work, one step after another in the order its events came. */
+    let turn: Promise<void> = Promise.resolve();
+    const inTurn = (work: () => Promise<void>) => {
+      turn = turn.then(work).catch((error: unknown) => {
+        // Work cut short by the server's shutdown is no fault.
+        if (ctx.db.open) console.error(error);
+      });
+    };
+    inTurn(async () => {
+      for (const [event, payload] of await appointments.currentState(
+        socket.data.userId as number,
+      )) {
+        socket.emit(event, payload);
+      }
+    });
 
     /** Runs one event for the token's user; a refusal goes to this connection only. */
     const handle = (
       event: string,
-      run: (user: UserRow, payload: Record<string, unknown>) => unknown,
+      run: (user: UserRow, payload: Record<string, unknown>) => Promise<unknown>,
     ) => {
-      socket.on(event, (payload: unknown, ack?: unknown) => {
-        const reply = typeof ack === 'function' ? (ack as Ack) : null;
-        try {
-          const auth = authFromToken(ctx, token);
-          if (!auth) {
-            socket.disconnect(true);
-            return;
+      socket.on(event, (payload: unknown, ack?: unknown) =>
+        inTurn(async () => {
+          const reply = typeof ack === 'function' ? (ack as Ack) : null;
+          try {
+            const auth = await authFromToken(ctx, token);
+            if (!auth) {
+              socket.disconnect(true);
+              return;
+            }
+            if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
+              throw new HttpError(400, `${event} needs a payload object`);
+            }
+            const answer = await run(auth.user, payload as Record<string, unknown>);
+            reply?.({ ok: true, ...(answer as object) });
+          } catch (error) {
+            const message = error instanceof HttpError ? error.message : 'The event failed';
+            if (!(error instanceof HttpError)) console.error(error);
+            reply?.({ ok: false, message });
+            socket.emit(EVENTS.error, { event, message });
           }
-          if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
-            throw new HttpError(400, `${event} needs a payload object`);
-          }
-          const answer = run(auth.user, payload as Record<string, unknown>);
-          reply?.({ ok: true, ...(answer as object) });
-        } catch (error) {
-          const message = error instanceof HttpError ? error.message : 'The event failed';
-          if (!(error instanceof HttpError)) console.error(error);
-          reply?.({ ok: false, message });
-          socket.emit(EVENTS.error, { event, message });
-        }
-      });
+        }),
+      );
     };
 
-    const request = (regular: boolean) => (user: UserRow, payload: Record<string, unknown>) => {
-      const outcome = appointments.request(user, payload, regular);
-      if (outcome.status === ALREADY_PENDING) {
-        // An answer to this request, not news of an appointment: the other devices keep theirs.
-        socket.emit(EVENTS.status, {
-          status: ALREADY_PENDING,
-          success: ALREADY_PENDING,
-          doctor_id: outcome.appointment.doctor_id,
-          date: outcome.appointment.date,
-        });
-      }
-      return { status: outcome.status, appointment_id: outcome.appointment.id };
-    };
-    const cancel = (user: UserRow, payload: Record<string, unknown>) => {
-      const row = appointments.cancel(user, payload);
+    const request =
+      (regular: boolean) => async (user: UserRow, payload: Record<string, unknown>) => {
+        const outcome = await appointments.request(user, payload, regular);
+        if (outcome.status === ALREADY_PENDING) {
+          // An answer to this request, not news of an appointment: the other devices keep theirs.
+          socket.emit(EVENTS.status, {
+            status: ALREADY_PENDING,
+            success: ALREADY_PENDING,
+            doctor_id: outcome.appointment.doctor_id,
+            date: outcome.appointment.date,
+          });
+        }
+        return { status: outcome.status, appointment_id: outcome.appointment.id };
+      };
+    const cancel = async (user: UserRow, payload: Record<string, unknown>) => {
+      const row = await appointments.cancel(user, payload);
       return { status: row.status, appointment_id: row.id };
     };
 

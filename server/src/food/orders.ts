@@ -190,35 +190,40 @@ export class FoodOrderService {
     readonly store: FoodOrderStore,
     private readonly options: FoodOrderOptions,
   ) {
-    if (options.autoProgress) for (const row of store.open()) this.scheduleStep(row);
+    if (options.autoProgress) {
+      store.open().then(
+        (rows) => rows.forEach((row) => this.scheduleStep(row)),
+        (error: unknown) => console.error(error),
+      );
+    }
   }
 
-  record(row: FoodOrderRow): OrderRecord {
-    return renderOrder(row, this.store.history(row.id));
+  async record(row: FoodOrderRow): Promise<OrderRecord> {
+    return renderOrder(row, await this.store.history(row.id));
   }
 
-  latestOf(userId: number): OrderRecord | null {
-    const row = this.store.latestOf(userId);
+  async latestOf(userId: number): Promise<OrderRecord | null> {
+    const row = await this.store.latestOf(userId);
     return row ? this.record(row) : null;
   }
 
-  messagesOf(orderId: number) {
-    return this.store.messages(orderId).map(renderMessage);
+  async messagesOf(orderId: number) {
+    return (await this.store.messages(orderId)).map(renderMessage);
   }
 
-  place(user: UserRow, payload: Payload): OrderRecord {
+  async place(user: UserRow, payload: Payload): Promise<OrderRecord> {
     // `userId` and `location` may come along; the customer is the token's user.
     const items = readDishes(payload.items);
     const delivery = readDelivery(payload.delivery);
     const subtotal = items.reduce((sum, item) => sum + item.price * item.quantity, 0);
     const hourAgo = new Date(Date.now() - HOUR_MS).toISOString();
-    if (this.store.placedSince(user.id, hourAgo) >= LIMITS.ordersPerHour) {
+    if ((await this.store.placedSince(user.id, hourAgo)) >= LIMITS.ordersPerHour) {
       throw new HttpError(
         429,
         'That is as many orders as one account may place in an hour. Try again later.',
       );
     }
-    const { row, created } = this.store.place({
+    const { row, created } = await this.store.place({
       user_id: user.id,
       items,
       ...delivery,
@@ -233,17 +238,18 @@ export class FoodOrderService {
           'is delivered, or cancel it first.',
       );
     }
-    this.changed(row);
+    await this.changed(row);
     return this.record(row);
   }
 
   /** The customer cancels his open order (the one named, when `order_id` is given). */
-  cancel(user: UserRow, payload: Payload): OrderRecord {
+  async cancel(user: UserRow, payload: Payload): Promise<OrderRecord> {
     const named = payload.order_id;
     if (named !== undefined && (typeof named !== 'number' || !Number.isInteger(named))) {
       throw badRequest('order_id must be an order number');
     }
-    const row = named === undefined ? this.store.latestOf(user.id) : this.store.byId(named);
+    const row =
+      named === undefined ? await this.store.latestOf(user.id) : await this.store.byId(named);
     if (!row || row.user_id !== user.id) throw notFound('You have no such order');
     if (!CUSTOMER_CANCELLABLE.includes(row.status)) {
       throw new HttpError(
@@ -253,53 +259,53 @@ export class FoodOrderService {
           : `The order is ${STATUS_NAMES[row.status].toLowerCase()} already`,
       );
     }
-    const moved = this.store.move(row.id, row.status, 'cancelled');
+    const moved = await this.store.move(row.id, row.status, 'cancelled');
     if (!moved) throw new HttpError(409, 'The order changed meanwhile: look again');
-    this.changed(moved);
+    await this.changed(moved);
     return this.record(moved);
   }
 
   /** The restaurant moves an order on (or cancels it early). */
-  restaurantMove(id: number, action: RestaurantAction): OrderRecord {
-    const row = this.store.byId(id);
+  async restaurantMove(id: number, action: RestaurantAction): Promise<OrderRecord> {
+    const row = await this.store.byId(id);
     if (!row) throw notFound('No such order');
     const move = RESTAURANT_MOVES[action];
     if (!(move.from as readonly FoodStatus[]).includes(row.status)) {
       throw new HttpError(409, `The order is ${STATUS_NAMES[row.status].toLowerCase()}`);
     }
-    const moved = this.store.move(row.id, row.status, move.to);
+    const moved = await this.store.move(row.id, row.status, move.to);
     if (!moved) throw new HttpError(409, 'The order changed meanwhile: look again');
-    this.changed(moved);
+    await this.changed(moved);
     return this.record(moved);
   }
 
   /** A customer's message about his latest order. */
-  customerMessage(user: UserRow, message: unknown) {
+  async customerMessage(user: UserRow, message: unknown) {
     const body = text(message, 'The message', LIMITS.message);
-    const row = this.store.latestOf(user.id);
+    const row = await this.store.latestOf(user.id);
     if (!row) throw notFound('Place an order first, then write to the restaurant about it');
     return this.addMessage(row, 'customer', body);
   }
 
-  restaurantMessage(orderId: number, message: unknown) {
+  async restaurantMessage(orderId: number, message: unknown) {
     const body = text(message, 'text', LIMITS.message);
-    const row = this.store.byId(orderId);
+    const row = await this.store.byId(orderId);
     if (!row) throw notFound('No such order');
     return this.addMessage(row, 'restaurant', body);
   }
 
-  private addMessage(row: FoodOrderRow, sender: FoodMessageRow['sender'], body: string) {
-    if (this.store.messageCount(row.id, sender) >= LIMITS.messagesPerOrder) {
+  private async addMessage(row: FoodOrderRow, sender: FoodMessageRow['sender'], body: string) {
+    if ((await this.store.messageCount(row.id, sender)) >= LIMITS.messagesPerOrder) {
       throw new HttpError(429, 'That is as many messages as one order can take');
     }
-    const record = renderMessage(this.store.addMessage(row.id, sender, body));
+    const record = renderMessage(await this.store.addMessage(row.id, sender, body));
     this.notifier.toUser(row.user_id, FOOD_EVENTS.message, record);
     this.notifier.restaurantChanged(row.id);
     return record;
   }
 
-  private changed(row: FoodOrderRow): void {
-    this.notifier.toUser(row.user_id, FOOD_EVENTS.status, { order: this.record(row) });
+  private async changed(row: FoodOrderRow): Promise<void> {
+    this.notifier.toUser(row.user_id, FOOD_EVENTS.status, { order: await this.record(row) });
     this.notifier.restaurantChanged(row.id);
     if (this.options.autoProgress) this.scheduleStep(row);
   }
@@ -313,9 +319,14 @@ export class FoodOrderService {
     const timer = setTimeout(() => {
       this.timers.delete(row.id);
       if (this.stopped) return;
-      const moved = this.store.move(row.id, row.status, next);
-      // Moved by hand meanwhile: that move scheduled its own next step.
-      if (moved) this.changed(moved);
+      const step = async () => {
+        const moved = await this.store.move(row.id, row.status, next);
+        // Moved by hand meanwhile: that move scheduled its own next step.
+        if (moved && !this.stopped) await this.changed(moved);
+      };
+      step().catch((error: unknown) => {
+        if (!this.stopped) console.error(error);
+      });
     }, this.options.stepMs);
     timer.unref?.();
     this.timers.set(row.id, timer);

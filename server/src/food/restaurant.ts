@@ -31,14 +31,13 @@ export function restaurantRoutes(
     refusedMessage: 'A valid restaurant token is required',
   });
 
-  app.get(`${RESTAURANT_PATH}/api/orders`, { onRequest: checkToken }, async () => ({
-    result: {
-      orders: orders.store.recent().map((row) => ({
-        ...orders.record(row),
-        messages: orders.messagesOf(row.id),
-      })),
-    },
-  }));
+  app.get(`${RESTAURANT_PATH}/api/orders`, { onRequest: checkToken }, async () => {
+    const list = [];
+    for (const row of await orders.store.recent()) {
+      list.push({ ...(await orders.record(row)), messages: await orders.messagesOf(row.id) });
+    }
+    return { result: { orders: list } };
+  });
 
   for (const action of Object.keys(RESTAURANT_MOVES) as RestaurantAction[]) {
     app.post<{ Params: { id: number } }>(
@@ -51,7 +50,7 @@ export function restaurantRoutes(
         },
         schema: { params: idParams, body: noBody },
       },
-      async (request) => ({ result: orders.restaurantMove(request.params.id, action) }),
+      async (request) => ({ result: await orders.restaurantMove(request.params.id, action) }),
     );
   }
 
@@ -72,6 +71,6 @@ export function restaurantRoutes(
     async (request, reply) =>
       reply
         .code(201)
-        .send({ result: orders.restaurantMessage(request.params.id, request.body.text) }),
+        .send({ result: await orders.restaurantMessage(request.params.id, request.body.text) }),
   );
 }

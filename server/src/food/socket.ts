@@ -56,59 +56,74 @@ export function attachFoodSocket(
     void socket.join([userRoom(userId), sessionRoom(socket.data.sessionId as number)]);
 
     /** What the customer's devices are told of: his latest order and its conversation. */
-    const tellState = () => {
-      const order = orders.latestOf(userId);
+    const tellState = async () => {
+      const order = await orders.latestOf(userId);
       socket.emit(FOOD_EVENTS.status, { order });
       if (order) {
         socket.emit(FOOD_EVENTS.messages, {
           order_id: order.id,
-          messages: orders.messagesOf(order.id),
+          messages: await orders.messagesOf(order.id),
         });
       }
       return { order };
     };
-    tellState();
+    /** The connection's work, one step after another in the order its events came. */
+    let turn: Promise<void> = Promise.resolve();
+    const inTurn = (work: () => Promise<void>) => {
+      turn = turn.then(work).catch((error: unknown) => {
+        // Work cut short by the server's shutdown is no fault.
+        if (ctx.db.open) console.error(error);
+      });
+    };
+    inTurn(async () => {
+      await tellState();
+    });
 
     /** Runs one event for the token's user; a refusal goes to this connection only. */
-    const handle = (event: string, run: (user: UserRow, payload: unknown) => unknown) => {
-      socket.on(event, (first: unknown, second?: unknown) => {
-        // An event sent with an acknowledgement and no payload hands the acknowledgement first.
-        const [payload, ack] = typeof first === 'function' ? [undefined, first] : [first, second];
-        const reply = typeof ack === 'function' ? (ack as Ack) : null;
-        try {
-          const auth = authFromToken(ctx, token);
-          if (!auth) {
-            socket.disconnect(true);
-            return;
+    const handle = (event: string, run: (user: UserRow, payload: unknown) => Promise<unknown>) => {
+      socket.on(event, (first: unknown, second?: unknown) =>
+        inTurn(async () => {
+          // An event sent with an acknowledgement and no payload hands the acknowledgement first.
+          const [payload, ack] = typeof first === 'function' ? [undefined, first] : [first, second];
+          const reply = typeof ack === 'function' ? (ack as Ack) : null;
+          try {
+            const auth = await authFromToken(ctx, token);
+            if (!auth) {
+              socket.disconnect(true);
+              return;
+            }
+            const answer = await run(auth.user, payload);
+            reply?.({ ok: true, ...(answer as object) });
+          } catch (error) {
+            const message = error instanceof HttpError ? error.message : 'The event failed';
+            const status = error instanceof HttpError ? error.statusCode : 500;
+            if (!(error instanceof HttpError)) console.error(error);
+            reply?.({ ok: false, message, status });
+            socket.emit(FOOD_EVENTS.error, { event, message, status });
           }
-          const answer = run(auth.user, payload);
-          reply?.({ ok: true, ...(answer as object) });
-        } catch (error) {
-          const message = error instanceof HttpError ? error.message : 'The event failed';
-          const status = error instanceof HttpError ? error.statusCode : 500;
-          if (!(error instanceof HttpError)) console.error(error);
-          reply?.({ ok: false, message, status });
-          socket.emit(FOOD_EVENTS.error, { event, message, status });
-        }
-      });
+        }),
+      );
     };
     const object = (event: string, payload: unknown) => {
       if (!isObject(payload)) throw new HttpError(400, `${event} needs a payload object`);
       return payload;
     };
 
-    handle(FOOD_EVENTS.request, (user, payload) => {
+    handle(FOOD_EVENTS.request, async (user, payload) => {
       const body = object(FOOD_EVENTS.request, payload);
       // Without dishes the event asks what became of the latest order.
       if (body.items === undefined && body.delivery === undefined) return tellState();
-      return { order: orders.place(user, body) };
+      return { order: await orders.place(user, body) };
     });
-    handle(FOOD_EVENTS.cancel, (user, payload) => ({
-      order: orders.cancel(user, payload === undefined ? {} : object(FOOD_EVENTS.cancel, payload)),
+    handle(FOOD_EVENTS.cancel, async (user, payload) => ({
+      order: await orders.cancel(
+        user,
+        payload === undefined ? {} : object(FOOD_EVENTS.cancel, payload),
+      ),
     }));
     handle(FOOD_EVENTS.events, () => tellState());
-    handle(FOOD_EVENTS.message, (user, payload) => ({
-      message: orders.customerMessage(user, payload),
+    handle(FOOD_EVENTS.message, async (user, payload) => ({
+      message: await orders.customerMessage(user, payload),
     }));
   });
 

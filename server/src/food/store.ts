@@ -1,5 +1,4 @@
-import type { Database } from 'better-sqlite3';
-import { nowIso } from '../db';
+import { holdUser, nowIso, type Db } from '../db';
 
 /** The way an order goes: received, accepted, on the way, delivered; or cancelled early. */
 export const FOOD_STATUSES = [
@@ -64,141 +63,135 @@ export interface NewFoodOrder {
 /** The most the restaurant page lists at once. */
 export const RESTAURANT_LIST_LIMIT = 200;
 
+const INSERT_ORDER = `INSERT INTO food_orders (user_id, status, items, customer_name, phone,
+    address, subtotal, delivery_fee, total, created_at, updated_at)
+  VALUES (@user_id, 'received', @items, @customer_name, @phone, @address, @subtotal,
+    @delivery_fee, @total, @now, @now)`;
+
+const INSERT_EVENT =
+  'INSERT INTO food_order_events (order_id, status, created_at) VALUES (?, ?, ?)';
+
 /** Food orders with their status history and messages. */
 export class FoodOrderStore {
-  private readonly byIdStmt;
-  private readonly latestOfStmt;
-  private readonly openOfStmt;
-  private readonly insertStmt;
-  private readonly statusStmt;
-  private readonly eventStmt;
-  private readonly historyStmt;
-  private readonly messageStmt;
-  private readonly messagesStmt;
-  private readonly messageCountStmt;
-  private readonly recentStmt;
-  private readonly openStmt;
-  private readonly placedSinceStmt;
+  constructor(private readonly db: Db) {}
 
-  constructor(private readonly db: Database) {
-    this.byIdStmt = db.prepare<[number], FoodOrderRow>('SELECT * FROM food_orders WHERE id = ?');
-    this.latestOfStmt = db.prepare<[number], FoodOrderRow>(
+  byId(id: number, db: Db = this.db): Promise<FoodOrderRow | undefined> {
+    return db.get<FoodOrderRow>('SELECT * FROM food_orders WHERE id = ?', [id]);
+  }
+
+  latestOf(userId: number): Promise<FoodOrderRow | undefined> {
+    return this.db.get<FoodOrderRow>(
       'SELECT * FROM food_orders WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+      [userId],
     );
-    this.openOfStmt = db.prepare<[number], FoodOrderRow>(
+  }
+
+  openOf(userId: number, db: Db = this.db): Promise<FoodOrderRow | undefined> {
+    return db.get<FoodOrderRow>(
       `SELECT * FROM food_orders WHERE user_id = ?
          AND status IN ('received', 'accepted', 'on_the_way')
        ORDER BY id DESC LIMIT 1`,
+      [userId],
     );
-    this.insertStmt = db.prepare(
-      `INSERT INTO food_orders (user_id, status, items, customer_name, phone, address, subtotal,
-         delivery_fee, total, created_at, updated_at)
-       VALUES (@user_id, 'received', @items, @customer_name, @phone, @address, @subtotal,
-         @delivery_fee, @total, @now, @now)`,
-    );
-    this.statusStmt = db.prepare(
-      'UPDATE food_orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?',
-    );
-    this.eventStmt = db.prepare(
-      'INSERT INTO food_order_events (order_id, status, created_at) VALUES (?, ?, ?)',
-    );
-    this.historyStmt = db.prepare<[number], FoodEventRow>(
-      'SELECT status, created_at FROM food_order_events WHERE order_id = ? ORDER BY id',
-    );
-    this.messageStmt = db.prepare(
-      'INSERT INTO food_messages (order_id, sender, text, created_at) VALUES (?, ?, ?, ?)',
-    );
-    this.messagesStmt = db.prepare<[number], FoodMessageRow>(
-      'SELECT * FROM food_messages WHERE order_id = ? ORDER BY id',
-    );
-    this.messageCountStmt = db
-      .prepare<[number, string], number>(
-        'SELECT count(*) FROM food_messages WHERE order_id = ? AND sender = ?',
-      )
-      .pluck();
-    this.recentStmt = db.prepare<[number], FoodOrderRow>(
-      'SELECT * FROM food_orders ORDER BY id DESC LIMIT ?',
-    );
-    this.placedSinceStmt = db
-      .prepare<[number, string], number>(
-        'SELECT count(*) FROM food_orders WHERE user_id = ? AND created_at >= ?',
-      )
-      .pluck();
-    this.openStmt = db.prepare<[], FoodOrderRow>(
-      `SELECT * FROM food_orders WHERE status IN ('received', 'accepted', 'on_the_way')
-       ORDER BY id`,
-    );
-  }
-
-  byId(id: number): FoodOrderRow | undefined {
-    return this.byIdStmt.get(id);
-  }
-
-  latestOf(userId: number): FoodOrderRow | undefined {
-    return this.latestOfStmt.get(userId);
-  }
-
-  openOf(userId: number): FoodOrderRow | undefined {
-    return this.openOfStmt.get(userId);
   }
 
   /**
    * Records an order unless the user has one still open, in one transaction: `created` false
    * hands back the open one.
    */
-  place(input: NewFoodOrder, when: string = nowIso()): { row: FoodOrderRow; created: boolean } {
-    return this.db.transaction(() => {
-      const open = this.openOf(input.user_id);
+  place(
+    input: NewFoodOrder,
+    when: string = nowIso(),
+  ): Promise<{ row: FoodOrderRow; created: boolean }> {
+    return this.db.transaction(async (tx) => {
+      // Another order of the same user waits here until this one is done.
+      await holdUser(tx, input.user_id);
+      const open = await this.openOf(input.user_id, tx);
       if (open) return { row: open, created: false };
-      const info = this.insertStmt.run({ ...input, items: JSON.stringify(input.items), now: when });
-      const id = Number(info.lastInsertRowid);
-      this.eventStmt.run(id, 'received', when);
-      return { row: this.byId(id) as FoodOrderRow, created: true };
-    })();
+      const id = await tx.insert(INSERT_ORDER, {
+        user_id: input.user_id,
+        items: JSON.stringify(input.items),
+        customer_name: input.customer_name,
+        phone: input.phone,
+        address: input.address,
+        subtotal: input.subtotal,
+        delivery_fee: input.delivery_fee,
+        total: input.total,
+        now: when,
+      });
+      await tx.run(INSERT_EVENT, [id, 'received', when]);
+      return { row: (await this.byId(id, tx)) as FoodOrderRow, created: true };
+    });
   }
 
   /** Moves an order from `from` to `to`; null when it was no longer at `from`. */
-  move(id: number, from: FoodStatus, to: FoodStatus, when: string = nowIso()): FoodOrderRow | null {
-    return this.db.transaction(() => {
-      const changed = this.statusStmt.run(to, when, id, from).changes;
-      if (changed === 0) return null;
-      this.eventStmt.run(id, to, when);
-      return this.byId(id) as FoodOrderRow;
-    })();
+  move(
+    id: number,
+    from: FoodStatus,
+    to: FoodStatus,
+    when: string = nowIso(),
+  ): Promise<FoodOrderRow | null> {
+    return this.db.transaction(async (tx) => {
+      const { changes } = await tx.run(
+        'UPDATE food_orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?',
+        [to, when, id, from],
+      );
+      if (changes === 0) return null;
+      await tx.run(INSERT_EVENT, [id, to, when]);
+      return (await this.byId(id, tx)) as FoodOrderRow;
+    });
   }
 
-  history(id: number): FoodEventRow[] {
-    return this.historyStmt.all(id);
+  history(id: number): Promise<FoodEventRow[]> {
+    return this.db.all<FoodEventRow>(
+      'SELECT status, created_at FROM food_order_events WHERE order_id = ? ORDER BY id',
+      [id],
+    );
   }
 
-  addMessage(
+  async addMessage(
     orderId: number,
     sender: FoodMessageRow['sender'],
     text: string,
     when: string = nowIso(),
-  ): FoodMessageRow {
-    const info = this.messageStmt.run(orderId, sender, text, when);
-    return { id: Number(info.lastInsertRowid), order_id: orderId, sender, text, created_at: when };
+  ): Promise<FoodMessageRow> {
+    const id = await this.db.insert(
+      'INSERT INTO food_messages (order_id, sender, text, created_at) VALUES (?, ?, ?, ?)',
+      [orderId, sender, text, when],
+    );
+    return { id, order_id: orderId, sender, text, created_at: when };
   }
 
-  messages(orderId: number): FoodMessageRow[] {
-    return this.messagesStmt.all(orderId);
+  messages(orderId: number): Promise<FoodMessageRow[]> {
+    return this.db.all<FoodMessageRow>(
+      'SELECT * FROM food_messages WHERE order_id = ? ORDER BY id',
+      [orderId],
+    );
   }
 
-  messageCount(orderId: number, sender: FoodMessageRow['sender']): number {
-    return this.messageCountStmt.get(orderId, sender) as number;
+  async messageCount(orderId: number, sender: FoodMessageRow['sender']): Promise<number> {
+    return (await this.db.value<number>(
+      'SELECT count(*) FROM food_messages WHERE order_id = ? AND sender = ?',
+      [orderId, sender],
+    )) as number;
   }
 
   /** How many orders a user placed from `since` on. */
-  placedSince(userId: number, since: string): number {
-    return this.placedSinceStmt.get(userId, since) as number;
+  async placedSince(userId: number, since: string): Promise<number> {
+    return (await this.db.value<number>(
+      'SELECT count(*) FROM food_orders WHERE user_id = ? AND created_at >= ?',
+      [userId, since],
+    )) as number;
   }
 
-  recent(limit: number = RESTAURANT_LIST_LIMIT): FoodOrderRow[] {
-    return this.recentStmt.all(limit);
+  recent(limit: number = RESTAURANT_LIST_LIMIT): Promise<FoodOrderRow[]> {
+    return this.db.all<FoodOrderRow>('SELECT * FROM food_orders ORDER BY id DESC LIMIT ?', [limit]);
   }
 
-  open(): FoodOrderRow[] {
-    return this.openStmt.all();
+  open(): Promise<FoodOrderRow[]> {
+    return this.db.all<FoodOrderRow>(
+      `SELECT * FROM food_orders WHERE status IN ('received', 'accepted', 'on_the_way')
+       ORDER BY id`,
+    );
   }
 }

@@ -18,7 +18,7 @@ const MAX_VIEWER_BYTES = 16 * 1024 * 1024;
 /**
  * Public replies (home sections, list pages) kept while the database stays as it was when
  * they were built: any write anywhere, through this connection or another one, drops them
- * all (callers pass their `ChangeMark` reading). They are built for a guest; a signed-in
+ * all (callers pass their `Db.changeMark` reading). They are built for a guest; a signed-in
  * viewer gets a copy with his favourite marks (`withFavorites`), kept as well, or the
  * guest's reply when he marked none.
  */
@@ -38,38 +38,45 @@ export class ReplyCache<T> {
    * The JSON reply (UTF-8) under `key` for a viewer (null for a guest), for a request
    * that read the change mark `mark`. `build` may hand over the body's JSON text itself.
    */
-  json(
+  async json(
     mark: string,
     key: string,
     viewerId: number | null,
-    build: () => { body: T; adIds: number[]; json?: Buffer },
-  ): Buffer {
+    build: () => Promise<{ body: T; adIds: number[]; json?: Buffer }>,
+  ): Promise<Buffer> {
     if (mark !== this.mark) {
       this.clear();
       this.mark = mark;
     }
     let entry = this.entries.get(key);
     if (entry === undefined) {
-      const built = build();
+      const built = await build();
       entry = {
         body: built.body,
         json: built.json ?? Buffer.from(JSON.stringify(built.body)),
         adIds: JSON.stringify(built.adIds),
         viewers: new Map(),
       };
-      if (this.entries.size >= this.maxEntries) this.clear();
-      this.entries.set(key, entry);
+      // Kept only while the mark it was built under still holds.
+      if (mark === this.mark) {
+        if (this.entries.size >= this.maxEntries) this.clear();
+        this.entries.set(key, entry);
+      }
     }
     if (viewerId === null) return entry.json;
     const kept = entry.viewers.get(viewerId);
     if (kept !== undefined) return kept;
-    const marked = new Set(this.items.favoriteIdsAmong(viewerId, entry.adIds));
+    const marked = new Set(await this.items.favoriteIdsAmong(viewerId, entry.adIds));
     const json =
       marked.size === 0
         ? entry.json
         : Buffer.from(JSON.stringify(this.withFavorites(entry.body, marked)));
     const bytes = json === entry.json ? 0 : json.length;
-    if (this.viewerSlots < MAX_VIEWER_SLOTS && this.viewerBytes + bytes <= MAX_VIEWER_BYTES) {
+    if (
+      this.entries.get(key) === entry &&
+      this.viewerSlots < MAX_VIEWER_SLOTS &&
+      this.viewerBytes + bytes <= MAX_VIEWER_BYTES
+    ) {
       entry.viewers.set(viewerId, json);
       this.viewerSlots += 1;
       this.viewerBytes += bytes;

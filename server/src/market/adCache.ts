@@ -12,7 +12,7 @@ const MAX_BYTES = 32 * 1024 * 1024;
 
 /**
  * Ads rendered for a guest's lists, kept while the database stays as it was when they were
- * rendered (callers pass their `ChangeMark` reading, as the reply caches do): a page or a
+ * rendered (callers pass their `Db.changeMark` reading, as the reply caches do): a page or a
  * search that shows an ad already shown elsewhere reads and renders only the others.
  */
 export class RenderedAds {
@@ -22,11 +22,11 @@ export class RenderedAds {
 
   constructor(
     private readonly origin: () => string,
-    private readonly read: (ids: number[]) => ItemWithOwner[],
+    private readonly read: (ids: number[]) => Promise<ItemWithOwner[]>,
   ) {}
 
   /** The ads with these ids, in the same order; ids no longer there are left out. */
-  get(mark: string, ids: readonly number[]): RenderedAd[] {
+  async get(mark: string, ids: readonly number[]): Promise<RenderedAd[]> {
     if (mark !== this.mark) {
       this.clear();
       this.mark = mark;
@@ -34,12 +34,16 @@ export class RenderedAds {
     const missing = ids.filter((id) => !this.ads.has(id));
     const fresh = new Map<number, RenderedAd>();
     if (missing.length > 0) {
-      for (const row of this.read(missing)) {
+      const rows = await this.read(missing);
+      // Kept only while the mark they were read under still holds.
+      const keep = mark === this.mark;
+      for (const row of rows) {
         const record = renderItem(row, this.origin());
         const json = Buffer.from(JSON.stringify(record));
-        if (this.bytes + json.length > MAX_BYTES) this.clear();
         const ad = { record, json };
         fresh.set(row.id, ad);
+        if (!keep) continue;
+        if (this.bytes + json.length > MAX_BYTES) this.clear();
         this.ads.set(row.id, ad);
         this.bytes += json.length;
       }

@@ -25,33 +25,38 @@ export function categoryTiles() {
 }
 
 /** The home screen: category grid, featured, most recent, then one row per category. */
-export function homeSections(ctx: AppContext, viewerId: number | null) {
-  const render = (rows: ReturnType<AppContext['items']['recent']>) =>
+export async function homeSections(ctx: AppContext, viewerId: number | null) {
+  const render = (rows: Awaited<ReturnType<AppContext['items']['recent']>>) =>
     rows.map((row) => renderItem(row, ctx.origin));
+  const featured = await ctx.items.featured(SECTION_SIZE, viewerId);
+  const recent = await ctx.items.recent(SECTION_SIZE, viewerId);
+  const byCategory: Awaited<ReturnType<AppContext['items']['recent']>>[] = [];
+  for (const c of CATEGORIES)
+    byCategory.push(await ctx.items.recent(SECTION_SIZE, viewerId, c.type));
   return [
     { title: 'Categories', type: 'browser', view: '', items: categoryTiles() },
     {
       title: 'Featured',
       type: 'featured',
       view: '',
-      sectionData: render(ctx.items.featured(SECTION_SIZE, viewerId)),
+      sectionData: render(featured),
     },
     {
       title: 'Most Recent Items',
       type: 'recent',
       view: '',
-      sectionData: render(ctx.items.recent(SECTION_SIZE, viewerId)),
+      sectionData: render(recent),
     },
-    ...CATEGORIES.map((c) => ({
+    ...CATEGORIES.map((c, n) => ({
       title: c.title,
       type: c.type,
       view: indexRoute(c),
-      sectionData: render(ctx.items.recent(SECTION_SIZE, viewerId, c.type)),
+      sectionData: render(byCategory[n]),
     })),
   ];
 }
 
-export type HomeSections = ReturnType<typeof homeSections>;
+export type HomeSections = Awaited<ReturnType<typeof homeSections>>;
 
 /** The ids of the ads the sections show. */
 export function sectionAdIds(sections: HomeSections): number[] {

@@ -18,7 +18,7 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
   };
 
   app.get('/admin/items/pending', { onRequest: checkAdmin }, async () => ({
-    results: ctx.items.pending().map((row) => renderItem(row, ctx.origin)),
+    results: (await ctx.items.pending()).map((row) => renderItem(row, ctx.origin)),
   }));
 
   app.post<{ Params: { id: number }; Body: { decision: 'approve' | 'reject' } }>(
@@ -36,10 +36,13 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request) => {
-      const item = ctx.items.byId(request.params.id);
+      const item = await ctx.items.byId(request.params.id);
       if (!item) throw notFound('Item not found');
-      ctx.items.setReview(item, request.body.decision === 'approve' ? 'approved' : 'rejected');
-      return { result: renderItem(ctx.items.joinedById(item.id, null)!, ctx.origin) };
+      await ctx.items.setReview(
+        item,
+        request.body.decision === 'approve' ? 'approved' : 'rejected',
+      );
+      return { result: renderItem((await ctx.items.joinedById(item.id, null))!, ctx.origin) };
     },
   );
 }

@@ -1,3 +1,4 @@
+import { holdUser } from '../db';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -131,7 +132,7 @@ export function audioRoutes(app: FastifyInstance, ctx: AppContext, guards: Guard
 
   /** The one voice note of the form; a malformed form is the sender's fault (400). */
   const receive = async (request: FastifyRequest, userId: number) => {
-    const room = audioQuotaBytes - ctx.chatStore.audioBytesOf(userId);
+    const room = audioQuotaBytes - (await ctx.chatStore.audioBytesOf(userId));
     let saved: SavedNote | null = null;
     try {
       const parts = request.parts({ limits: { fileSize: audioMaxBytes, files: 1 } });
@@ -174,16 +175,17 @@ export function audioRoutes(app: FastifyInstance, ctx: AppContext, guards: Guard
       try {
         await ctx.files.put(fileName, { path: saved.partial }, kind.mime);
         const size = saved.size;
-        const row = ctx.db.transaction(() => {
+        const row = await ctx.chatStore.atomically(async (store, tx) => {
           // Uploads of one user that ran side by side each saw the space left at their start.
-          if (ctx.chatStore.audioBytesOf(user.id) + size > audioQuotaBytes) {
+          await holdUser(tx, user.id);
+          if ((await store.audioBytesOf(user.id)) + size > audioQuotaBytes) {
             throw new HttpError(
               413,
               `Your voice notes would use more than your ${megabytes(audioQuotaBytes)} of space`,
             );
           }
-          return ctx.chatStore.addAudio(user.id, fileName, kind.mime, size, durationMs);
-        })();
+          return store.addAudio(user.id, fileName, kind.mime, size, durationMs);
+        });
         reply.code(201);
         return {
           result: {

@@ -41,13 +41,13 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       const identity = await ctx.signIn.verify(request.body.token);
       accountOf.set(request, identity.email);
       await perAccount(request, reply);
-      const { row } = ctx.users.findOrCreate({
+      const { row } = await ctx.users.findOrCreate({
         email: identity.email,
         full_name: identity.fullName,
         photo: identity.photo,
         provider: identity.provider,
       });
-      const { token, ended } = ctx.sessions.create(row.id);
+      const { token, ended } = await ctx.sessions.create(row.id);
       for (const id of ended) ctx.onSessionRevoked(id);
       return sessionRecord(row, token);
     },
@@ -55,7 +55,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
 
   app.post('/auth/logout', { onRequest: guards.requireUser }, async (request) => {
     const { session } = me(request);
-    ctx.sessions.revoke(session.id);
+    await ctx.sessions.revoke(session.id);
     ctx.onSessionRevoked(session.id);
     return { message: 'Signed out' };
   });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { changeMarkOf, me, type Guards } from '../auth/guard';
+import { me, type Guards } from '../auth/guard';
 import type { ChatSettings } from '../chat/service';
 import { inboxReply } from '../http/replies';
 import { ignoredUserId, pageNo, recordId } from '../http/schemas';
@@ -93,11 +93,10 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     '/chat/inbox',
     { ...auth, schema: inboxSchema },
     async (request, reply) => {
-      const json = ctx.chat.inboxJson(me(request).user.id, request.query.page_no, {
+      const json = await ctx.chat.inboxJson(me(request).user.id, request.query.page_no, {
         // The route's JSON serialiser (its reply schema) gives text.
         serialize: (body) => reply.serialize(body) as string,
-        // The change mark's second part moves on commits by other connections.
-        outside: changeMarkOf(ctx, request).split(':')[1] ?? '',
+        outside: ctx.db.outsideMark(),
       });
       void reply.type('application/json; charset=utf-8');
       return json;
@@ -126,7 +125,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     '/chat/delete',
     { ...auth, schema: threadQuery },
     async (request) => {
-      ctx.chat.remove(me(request).user.id, request.query.thread_id);
+      await ctx.chat.remove(me(request).user.id, request.query.thread_id);
       return { message: 'Conversation deleted' };
     },
   );
@@ -134,14 +133,14 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
   const threadAction = (
     path: string,
     message: string,
-    act: (userId: number, threadId: number) => Record<string, unknown>,
+    act: (userId: number, threadId: number) => Promise<Record<string, unknown>>,
   ) =>
     app.put<{ Querystring: { thread_id: number } }>(
       path,
       { ...auth, schema: threadQuery },
       async (request) => ({
         message,
-        result: act(me(request).user.id, request.query.thread_id),
+        result: await act(me(request).user.id, request.query.thread_id),
       }),
     );
   threadAction('/chat/archive', 'Conversation archived', (u, t) => ctx.chat.archive(u, t, true));
@@ -156,7 +155,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     { ...auth, schema: blockSchema },
     async (request) => {
       const blocked = request.body.type === 'block';
-      ctx.chat.block(me(request).user.id, request.body.block_user_id, blocked);
+      await ctx.chat.block(me(request).user.id, request.body.block_user_id, blocked);
       return { message: blocked ? 'User blocked' : 'User unblocked' };
     },
   );
@@ -165,13 +164,13 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     '/chat/unblock-user',
     { ...auth, schema: unblockSchema },
     async (request) => {
-      ctx.chat.block(me(request).user.id, request.body.block_user_id, false);
+      await ctx.chat.block(me(request).user.id, request.body.block_user_id, false);
       return { message: 'User unblocked' };
     },
   );
 
   app.get('/chat/settings', auth, async (request) => ({
-    result: ctx.chat.settings(me(request).user.id),
+    result: await ctx.chat.settings(me(request).user.id),
   }));
 
   app.put<{ Body: Partial<ChatSettings> }>(
@@ -179,7 +178,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     { ...auth, schema: settingsSchema },
     async (request) => ({
       message: 'Settings saved',
-      result: ctx.chat.saveSettings(me(request).user.id, request.body),
+      result: await ctx.chat.saveSettings(me(request).user.id, request.body),
     }),
   );
 
@@ -200,7 +199,12 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     };
   }>('/chat/start-chat', { ...auth, schema: startSchema }, async (request, reply) => {
     const { to_user: toUser, item_id: itemId, ...input } = request.body;
-    const { thread, message } = ctx.chat.startChat(me(request).user.id, toUser, input, itemId);
+    const { thread, message } = await ctx.chat.startChat(
+      me(request).user.id,
+      toUser,
+      input,
+      itemId,
+    );
     reply.code(201);
     return { result: thread, message };
   });

@@ -19,7 +19,8 @@ import { categoryOf, type Category } from '../market/categories';
 import { homeSections, sectionAdIds, type HomeSections } from '../market/home';
 import { adsJson, RenderedAds } from '../market/adCache';
 import { renderItem } from '../market/render';
-import { brandText, checkValues, ValuesError } from '../market/values';
+import { brandText, checkValues, ValuesError, type StoredImage } from '../market/values';
+import type { Db } from '../db';
 
 export const LIST_PAGE_SIZE = 10;
 /** How a list page's JSON starts, up to its first ad. */
@@ -132,16 +133,42 @@ function categoryOrFail(type: string): Category {
   return category;
 }
 
+/** Photos of an ad's values looked up ahead at most; an ad holds far fewer. */
+const MAX_PHOTO_LOOKUPS = 100;
+
 export function itemRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
   /** An ad the viewer may see: visible to all, or any of the viewer's own but deleted ones. */
-  const visibleItem = (id: number, viewerId: number | null): ItemRow => {
-    const item = ctx.items.byId(id);
+  const visibleItem = async (id: number, viewerId: number | null): Promise<ItemRow> => {
+    const item = await ctx.items.byId(id);
     const own = item !== undefined && item.user_id === viewerId && item.status !== 0;
     if (!item || !(item.visible === 1 || own)) throw notFound('Item not found');
     return item;
   };
-  const rendered = (id: number, viewerId: number | null) =>
-    renderItem(ctx.items.joinedById(id, viewerId)!, ctx.origin);
+  const rendered = async (id: number, viewerId: number | null) =>
+    renderItem((await ctx.items.joinedById(id, viewerId))!, ctx.origin);
+
+  /**
+   * The caller's own uploads among the photos an ad's values name (a photo list holds a few
+   * at most), read ahead so that the values can be checked against them.
+   */
+  const ownPhotos = async (values: unknown, userId: number, tx: Db) => {
+    const ids = new Set<number>();
+    if (typeof values === 'object' && values !== null) {
+      for (const value of Object.values(values)) {
+        if (!Array.isArray(value)) continue;
+        for (const record of value.slice(0, MAX_PHOTO_LOOKUPS)) {
+          const id = (record as { id?: unknown } | null)?.id;
+          if (typeof id === 'number' && Number.isSafeInteger(id)) ids.add(id);
+        }
+      }
+    }
+    const found = new Map<number, StoredImage>();
+    for (const id of [...ids].slice(0, MAX_PHOTO_LOOKUPS)) {
+      const attachment = await ctx.attachments.byId(id, tx);
+      if (attachment && attachment.user_id === userId) found.set(id, storedImage(attachment));
+    }
+    return found;
+  };
 
   app.post<{ Body: ItemBody }>(
     '/item',
@@ -150,39 +177,45 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       const { user } = me(request);
       const body = request.body;
       const category = categoryOrFail(body.key);
-      let values;
-      try {
-        values = checkValues(category, body.values, (attachmentId) => {
-          const attachment = ctx.attachments.byId(attachmentId);
-          return attachment && attachment.user_id === user.id ? storedImage(attachment) : undefined;
-        });
-      } catch (error) {
-        if (error instanceof ValuesError) throw badRequest(error.message);
-        throw error;
-      }
-      checkContactNumber(values.contactNumber);
-      const input = {
-        type: category.type,
-        title: body.title.trim(),
-        description: body.description,
-        brand: brandText(category, values),
-        values,
-      };
-      const approved = ctx.config.autoApprove;
-      const message = approved
+      // The ad and the photos it names are checked and stored in one transaction.
+      const written = await ctx.db.transaction(async (tx) => {
+        const photos = await ownPhotos(body.values, user.id, tx);
+        let values;
+        try {
+          values = checkValues(category, body.values, (attachmentId) => photos.get(attachmentId));
+        } catch (error) {
+          if (error instanceof ValuesError) throw badRequest(error.message);
+          throw error;
+        }
+        checkContactNumber(values.contactNumber);
+        const input = {
+          type: category.type,
+          title: body.title.trim(),
+          description: body.description,
+          brand: brandText(category, values),
+          values,
+        };
+        const approved = ctx.config.autoApprove;
+        if (body.id !== undefined) {
+          const item = await ctx.items.byId(body.id, tx);
+          if (!item || item.status === 0) throw notFound('Item not found');
+          if (item.user_id !== user.id) throw forbidden('You can only edit your own items');
+          if (item.type !== category.type)
+            throw badRequest('The category of an item cannot change');
+          await ctx.items.update(item, input, approved, tx);
+          return { id: item.id, created: false, approved };
+        }
+        return {
+          id: await ctx.items.create(user.id, input, approved, false, tx),
+          created: true,
+          approved,
+        };
+      });
+      const message = written.approved
         ? 'Your item is posted'
         : 'Your item will be posted after our team has reviewed it';
-      if (body.id !== undefined) {
-        const item = ctx.items.byId(body.id);
-        if (!item || item.status === 0) throw notFound('Item not found');
-        if (item.user_id !== user.id) throw forbidden('You can only edit your own items');
-        if (item.type !== category.type) throw badRequest('The category of an item cannot change');
-        ctx.items.update(item, input, approved);
-        return { result: rendered(item.id, user.id), message };
-      }
-      const id = ctx.items.create(user.id, input, approved);
-      reply.code(201);
-      return { result: rendered(id, user.id), message };
+      if (written.created) reply.code(201);
+      return { result: await rendered(written.id, user.id), message };
     },
   );
 
@@ -191,11 +224,11 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     { schema: statusSchema, onRequest: guards.requireUser },
     async (request) => {
       const { user } = me(request);
-      const item = ctx.items.byId(request.params.id);
+      const item = await ctx.items.byId(request.params.id);
       if (!item) throw notFound('Item not found');
       if (item.user_id !== user.id) throw forbidden('You can only change your own items');
-      ctx.items.setStatus(item, request.body.status);
-      return { result: rendered(item.id, user.id) };
+      await ctx.items.setStatus(item, request.body.status);
+      return { result: await rendered(item.id, user.id) };
     },
   );
 
@@ -204,9 +237,9 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     { schema: { params: idParams }, onRequest: guards.optionalUser },
     async (request) => {
       const viewerId = request.auth?.user.id ?? null;
-      const item = visibleItem(request.params.id, viewerId);
+      const item = await visibleItem(request.params.id, viewerId);
       // "Call" and the contact page need the seller's numbers: only signed-in viewers get them.
-      const row = ctx.items.joinedById(item.id, viewerId)!;
+      const row = (await ctx.items.joinedById(item.id, viewerId))!;
       return { result: renderItem(row, ctx.origin, viewerId !== null) };
     },
   );
@@ -219,7 +252,7 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
    * One page of a category's visible ads as a guest sees it, with the category's brands; its
    * JSON is put together from the ads' kept texts.
    */
-  const listPage = (
+  const listPage = async (
     mark: string,
     type: string,
     page: number,
@@ -227,7 +260,7 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     tags: string[],
   ) => {
     const category = categoryOrFail(type);
-    const { ids, total } = ctx.items.publicPage({
+    const { ids, total } = await ctx.items.publicPage({
       type: category.type,
       term,
       tags,
@@ -237,9 +270,13 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     });
     const pages = pagination(page, total, LIST_PAGE_SIZE);
     if (page > pages.total_pages) throw notFound(`Page ${page} does not exist`);
-    const ads = renderedAds.get(mark, ids);
+    const ads = await renderedAds.get(mark, ids);
     const categories = [
-      { type: category.type, title: category.title, items: ctx.brands.recordsFor(category.type) },
+      {
+        type: category.type,
+        title: category.title,
+        items: await ctx.brands.recordsFor(category.type),
+      },
     ];
     const json = Buffer.concat([
       LIST_HEAD,
@@ -254,7 +291,7 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       json,
     };
   };
-  type ListPage = ReturnType<typeof listPage>['body'];
+  type ListPage = Awaited<ReturnType<typeof listPage>>['body'];
   const listPages = new ReplyCache<ListPage>(ctx.items, 500, (body, marked) => ({
     itemList: { ...body.itemList, results: markFavorites(body.itemList.results, marked) },
     categories: body.categories,
@@ -275,7 +312,7 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       const key = JSON.stringify([type, page, term ?? null, tags]);
       const viewerId = request.auth?.user.id ?? null;
       const mark = changeMarkOf(ctx, request);
-      const json = listPages.json(mark, key, viewerId, () =>
+      const json = await listPages.json(mark, key, viewerId, () =>
         listPage(mark, type, page, term, tags),
       );
       void reply.type('application/json; charset=utf-8');
@@ -285,7 +322,7 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
 
   app.get('/item/my-item', { onRequest: guards.requireUser }, async (request) => {
     const { user } = me(request);
-    return { results: ctx.items.own(user.id).map((r) => renderItem(r, ctx.origin)) };
+    return { results: (await ctx.items.own(user.id)).map((r) => renderItem(r, ctx.origin)) };
   });
 
   const home = new ReplyCache<HomeSections>(ctx.items, 1, (sections, marked) =>
@@ -303,8 +340,8 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     },
     async (request, reply) => {
       const viewerId = request.auth?.user.id ?? null;
-      const json = home.json(changeMarkOf(ctx, request), ctx.origin, viewerId, () => {
-        const sections = homeSections(ctx, null);
+      const json = await home.json(changeMarkOf(ctx, request), ctx.origin, viewerId, async () => {
+        const sections = await homeSections(ctx, null);
         return { body: sections, adIds: sectionAdIds(sections) };
       });
       void reply.type('application/json; charset=utf-8');
@@ -317,8 +354,8 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     { schema: favoriteSchema, onRequest: guards.requireUser },
     async (request) => {
       const { user } = me(request);
-      const item = visibleItem(request.body.item_id, user.id);
-      ctx.items.setFavorite(user.id, item.id, request.body.favorite);
+      const item = await visibleItem(request.body.item_id, user.id);
+      await ctx.items.setFavorite(user.id, item.id, request.body.favorite);
       return { result: { item_id: item.id, favorite: request.body.favorite ? '1' : '0' } };
     },
   );
@@ -329,7 +366,7 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     async (request) => {
       const { user } = me(request);
       const page = request.query.page_no;
-      const { rows, total } = ctx.items.favorites(
+      const { rows, total } = await ctx.items.favorites(
         user.id,
         LIST_PAGE_SIZE,
         (page - 1) * LIST_PAGE_SIZE,
@@ -345,13 +382,13 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     { schema: seenSchema, onRequest: guards.optionalUser },
     async (request) => {
       const viewerId = request.auth?.user.id ?? null;
-      const item = visibleItem(request.body.item_id, viewerId);
+      const item = await visibleItem(request.body.item_id, viewerId);
       // A guest's device is known only by its address, kept as a digest.
       const viewer =
         viewerId !== null
           ? `user:${viewerId}`
           : `address:${crypto.createHash('sha256').update(request.ip).digest('base64url')}`;
-      const counted = item.user_id !== viewerId && ctx.items.addView(item.id, viewer);
+      const counted = item.user_id !== viewerId && (await ctx.items.addView(item.id, viewer));
       return { result: { item_id: item.id, viewsCounter: item.views + (counted ? 1 : 0) } };
     },
   );

@@ -1,3 +1,4 @@
+import { holdUser } from '../db';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -121,7 +122,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext, guards: Guar
   /** Every photo part of the form, saved; a malformed form is the sender's fault (400). */
   const receive = async (request: FastifyRequest, userId: number): Promise<SavedPhoto[]> => {
     const saved: SavedPhoto[] = [];
-    let room = uploadQuotaBytes - ctx.attachments.bytesOf(userId);
+    let room = uploadQuotaBytes - (await ctx.attachments.bytesOf(userId));
     try {
       for await (const part of request.parts()) {
         if (part.type !== 'file') continue;
@@ -166,19 +167,31 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext, guards: Guar
           written.push(key);
           await ctx.files.put(key, { path: file.partial }, file.kind.mime);
         }
-        const rows = ctx.db.transaction(() => {
+        const rows = await ctx.db.transaction(async (tx) => {
           // Uploads of one user that ran side by side each saw the space left at their start.
+          await holdUser(tx, user.id);
           const total = files.reduce((sum, file) => sum + file.size, 0);
-          if (ctx.attachments.bytesOf(user.id) + total > uploadQuotaBytes) {
+          if ((await ctx.attachments.bytesOf(user.id, tx)) + total > uploadQuotaBytes) {
             throw new HttpError(
               413,
               `Your photos would use more than your ${megabytes(uploadQuotaBytes)} of upload space`,
             );
           }
-          return files.map((file, n) =>
-            ctx.attachments.add(user.id, written[n], file.originalName, file.kind.mime, file.size),
-          );
-        })();
+          const added = [];
+          for (const [n, file] of files.entries()) {
+            added.push(
+              await ctx.attachments.add(
+                user.id,
+                written[n],
+                file.originalName,
+                file.kind.mime,
+                file.size,
+                tx,
+              ),
+            );
+          }
+          return added;
+        });
         reply.code(201);
         const images = rows.map(storedImage);
         return { result: publicValues({ imagePicker: images }, ctx.origin).imagePicker };

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
 import type { AppContext } from '../context';
+import { isUniqueViolation } from '../db';
 import { me, type Guards } from '../auth/guard';
 import { sessionRecord } from '../auth/session';
 import { badRequest, forbidden } from '../http/errors';
@@ -145,15 +146,19 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       }
       const body = request.body;
       const username = body.username.trim();
-      const holder = ctx.users.byUsername(username);
+      const holder = await ctx.users.byUsername(username);
       if (holder && holder.id !== auth.user.id) throw badRequest('That username is already taken');
-      const updated = ctx.users.updateProfile(auth.user.id, {
+      const change = {
         full_name: body.full_name.trim(),
         username,
         city: body.city.trim(),
         district: asText(body.district_id),
         mobile_no: body.mobile_no,
         whatsapp_no: asText(body.whatsapp_no),
+      };
+      // Taken by someone else between the look above and this write: the same answer.
+      const updated = await ctx.users.updateProfile(auth.user.id, change).catch((error) => {
+        throw isUniqueViolation(error) ? badRequest('That username is already taken') : error;
       });
       ctx.chat.changed(auth.user.id);
       return sessionRecord(updated, auth.token);
@@ -164,7 +169,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     Body: { token: string; deviceId: string; deviceName?: string | null; os?: string | null };
   }>('/user/device', { schema: deviceSchema, onRequest: guards.requireUser }, async (request) => {
     const { token, deviceId, deviceName, os } = request.body;
-    ctx.devices.register(me(request).user.id, {
+    await ctx.devices.register(me(request).user.id, {
       token,
       deviceId,
       deviceName: deviceName ?? null,
@@ -183,7 +188,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     async (request, reply) => {
       // Kept with the account of the token, beside the name and e-mail exactly as sent.
       const { full_name, email, message } = request.body;
-      const id = ctx.contacts.add(me(request).user.id, full_name, email, message);
+      const id = await ctx.contacts.add(me(request).user.id, full_name, email, message);
       reply.code(201);
       return { result: { id }, message: 'Thank you, we will contact you shortly' };
     },

@@ -1,10 +1,11 @@
 import { configFromEnv } from '../config';
 import { createContext } from '../context';
+import { openDatabase } from '../db';
 import { seedDemoData } from './index';
 
 async function seed(): Promise<void> {
   const config = configFromEnv();
-  const ctx = createContext(config);
+  const ctx = createContext(config, await openDatabase(config));
   try {
     const summary = await seedDemoData(ctx);
     if (summary.seeded) {
@@ -15,7 +16,7 @@ async function seed(): Promise<void> {
       console.log(`${config.dataDir} is already seeded; nothing changed.`);
     }
   } finally {
-    ctx.db.close();
+    await ctx.db.close();
   }
 }
 

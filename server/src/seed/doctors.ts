@@ -230,37 +230,43 @@ export function demoPortraits(): DemoPortrait[] {
  * Adds the demo doctors with the stored `portraits`; runs inside the seed's transaction, after
  * the demo people exist.
  */
-export function seedDoctors(
+export async function seedDoctors(
   ctx: AppContext,
   portraits: DemoPortrait[],
   now: number = Date.now(),
-): DoctorSeedSummary {
+): Promise<DoctorSeedSummary> {
   const store = new DoctorStore(ctx.db);
-  const specialtyIds = DEMO_SPECIALTIES.map((s, position) =>
-    store.addSpecialty({
-      specialty: s.specialty,
-      color: s.color,
-      icon: iconBase64(s.icon),
-      position,
-    }),
-  );
+  const specialtyIds: number[] = [];
+  for (const [position, s] of DEMO_SPECIALTIES.entries()) {
+    specialtyIds.push(
+      await store.addSpecialty({
+        specialty: s.specialty,
+        color: s.color,
+        icon: iconBase64(s.icon),
+        position,
+      }),
+    );
+  }
 
-  const patients = PATIENTS.map((p, n) => {
-    const { row } = ctx.users.findOrCreate({
+  const patients = [];
+  for (const [n, p] of PATIENTS.entries()) {
+    const { row } = await ctx.users.findOrCreate({
       email: `patient${n + 1}@korvel.example`,
       full_name: p.full_name,
       photo: null,
       provider: 'SEED',
     });
-    return ctx.users.updateProfile(row.id, {
-      full_name: p.full_name,
-      username: `patient_${n + 1}`,
-      city: p.city,
-      district: p.city,
-      mobile_no: `0300555${String(1000 + n).slice(-4)}`,
-      whatsapp_no: null,
-    });
-  });
+    patients.push(
+      await ctx.users.updateProfile(row.id, {
+        full_name: p.full_name,
+        username: `patient_${n + 1}`,
+        city: p.city,
+        district: p.city,
+        mobile_no: `0300555${String(1000 + n).slice(-4)}`,
+        whatsapp_no: null,
+      }),
+    );
+  }
 
   const day = 86_400_000;
   const doctorIds: number[] = [];
@@ -270,7 +276,7 @@ export function seedDoctors(
     const specialties = demoSpecialtiesOf(n);
     const main = DEMO_SPECIALTIES[specialties[0]];
     const complete = !DOCTORS_WITHOUT_PROFILE.includes(n);
-    const { row: account } = ctx.users.findOrCreate({
+    const { row: account } = await ctx.users.findOrCreate({
       email: `doctor${n + 1}@clinic.korvel.example`,
       full_name: `Dr. ${full_name}`,
       photo: null,
@@ -278,7 +284,7 @@ export function seedDoctors(
     });
     const photo = portraits[n]?.key ?? null;
     const week = WEEKS[Math.floor(n / 2) % WEEKS.length];
-    const id = store.addDoctor(
+    const id = await store.addDoctor(
       {
         user_id: account.id,
         full_name,
@@ -304,19 +310,23 @@ export function seedDoctors(
       const patient = patients[(n + r * 3) % patients.length];
       const rating = r === 3 ? 2 : 3 + ((n + r) % 3);
       const when = new Date(now - (n * 2 + r * 5 + 1) * day).toISOString();
-      store.rate(id, patient.id, rating, REVIEWS[(n + r) % REVIEWS.length], when);
+      await store.rate(id, patient.id, rating, REVIEWS[(n + r) % REVIEWS.length], when);
       reviews += 1;
     }
   }
 
   // The demo people have seen a few doctors already, the latest visit last.
-  DEMO_PEOPLE.slice(0, 2).forEach((person, p) => {
-    const user = ctx.users.byEmail(person.email);
-    if (!user) return;
-    [1, 16, 27, 44].forEach((n, v) =>
-      store.recordVisit(user.id, doctorIds[n + p], new Date(now - (4 - v) * 3 * day).toISOString()),
-    );
-  });
+  for (const [p, person] of DEMO_PEOPLE.slice(0, 2).entries()) {
+    const user = await ctx.users.byEmail(person.email);
+    if (!user) continue;
+    for (const [v, n] of [1, 16, 27, 44].entries()) {
+      await store.recordVisit(
+        user.id,
+        doctorIds[n + p],
+        new Date(now - (4 - v) * 3 * day).toISOString(),
+      );
+    }
+  }
 
   return { specialties: specialtyIds.length, doctors: doctorIds.length, reviews };
 }

@@ -1,4 +1,4 @@
-import type { AppContext } from '../context';
+import { createContext, type AppContext } from '../context';
 import { storedImage } from '../db/records';
 import { newFileKey } from '../files';
 import { CATEGORIES, categoryOf } from '../market/categories';
@@ -25,13 +25,11 @@ export interface SeedSummary {
  * Fills an empty data folder with demo users, ads with photos, brands, chats and doctors. The
  * pictures are stored first, so that every row written after them names a file that is there.
  */
-export async function seedDemoData(ctx: AppContext): Promise<SeedSummary> {
-  if (ctx.meta.get(SEEDED_KEY) !== undefined) {
+export async function seedDemoData(app: AppContext): Promise<SeedSummary> {
+  if ((await app.meta.get(SEEDED_KEY)) !== undefined) {
     return { seeded: false, users: 0, items: 0, threads: 0 };
   }
-  await ctx.files.open();
-  const setCreated = ctx.db.prepare('UPDATE items SET created_at = ?, updated_at = ? WHERE id = ?');
-  const setThreadTimes = ctx.db.prepare('UPDATE messages SET created_at = ? WHERE id = ?');
+  await app.files.open();
   let items = 0;
   let threads = 0;
 
@@ -54,39 +52,44 @@ export async function seedDemoData(ctx: AppContext): Promise<SeedSummary> {
     await Promise.all(
       pictures
         .slice(at, at + 16)
-        .map((picture) => ctx.files.put(picture.key, picture.bytes, 'image/png')),
+        .map((picture) => app.files.put(picture.key, picture.bytes, 'image/png')),
     );
   }
 
-  ctx.db.transaction(() => {
-    const people = DEMO_PEOPLE.map((person) => {
-      const { row } = ctx.users.findOrCreate({
+  // Everything in one transaction, through stores of its own that work inside it.
+  await app.db.transaction(async (tx) => {
+    const ctx = createContext(app.config, tx, app.files);
+    const people = [];
+    for (const person of DEMO_PEOPLE) {
+      const { row } = await ctx.users.findOrCreate({
         email: person.email,
         full_name: person.full_name,
         photo: null,
         provider: 'SEED',
       });
-      return ctx.users.updateProfile(row.id, {
-        full_name: person.full_name,
-        username: person.username,
-        city: person.city,
-        district: person.district,
-        mobile_no: person.mobile_no,
-        whatsapp_no: person.whatsapp_no,
-      });
-    });
+      people.push(
+        await ctx.users.updateProfile(row.id, {
+          full_name: person.full_name,
+          username: person.username,
+          city: person.city,
+          district: person.district,
+          mobile_no: person.mobile_no,
+          whatsapp_no: person.whatsapp_no,
+        }),
+      );
+    }
 
     for (const [type, names] of Object.entries(BRANDS)) {
-      names.forEach((name, position) => {
+      for (const [position, name] of names.entries()) {
         const tag = name.toLowerCase();
-        ctx.brands.add(
+        await ctx.brands.add(
           type,
           name,
           brandIcon(name, BRAND_COLOURS[position % BRAND_COLOURS.length]),
           [tag],
           position,
         );
-      });
+      }
     }
 
     const start = Date.now() - ADS_PER_CATEGORY * CATEGORIES.length * 3600_000;
@@ -99,15 +102,24 @@ export async function seedDemoData(ctx: AppContext): Promise<SeedSummary> {
         const mine = photos.filter(
           (p) => p.type === category.type && (p.n === n * 2 || p.n === n * 2 + 1),
         );
-        const images = mine.map((p) => {
+        const images = [];
+        for (const p of mine) {
           photoAt += 1;
-          return storedImage(
-            ctx.attachments.add(owner.id, p.file, `photo_${photoAt}.png`, 'image/png', p.size),
+          images.push(
+            storedImage(
+              await ctx.attachments.add(
+                owner.id,
+                p.file,
+                `photo_${photoAt}.png`,
+                'image/png',
+                p.size,
+              ),
+            ),
           );
-        });
+        }
         const values = { imagePicker: images, ...ad.values } as StoredValues;
         const resolved = categoryOf(category.type)!;
-        const id = ctx.items.create(
+        const id = await ctx.items.create(
           owner.id,
           {
             type: category.type,
@@ -120,40 +132,43 @@ export async function seedDemoData(ctx: AppContext): Promise<SeedSummary> {
           n < 2,
         );
         const when = new Date(start + order * 3600_000).toISOString();
-        setCreated.run(when, when, id);
+        await tx.run('UPDATE items SET created_at = ?, updated_at = ? WHERE id = ?', [
+          when,
+          when,
+          id,
+        ]);
         order += 1;
         items += 1;
       }
     }
 
     const chatStart = Date.now() - 2 * 3600_000;
-    DEMO_CHATS.forEach((chat, c) => {
+    for (const [c, chat] of DEMO_CHATS.entries()) {
       const from = people[chat.from];
       const to = people[chat.to];
-      const thread = ctx.chatStore.createThread(from.id, to.id);
+      const thread = await ctx.chatStore.createThread(from.id, to.id);
       threads += 1;
-      chat.lines.forEach((line, n) => {
+      for (const [n, line] of chat.lines.entries()) {
         const sender = n % 2 === 0 ? from : to;
         // Everything before the last line has been read by both.
         if (n === chat.lines.length - 1) {
-          ctx.chatStore.markSeen(thread.id, from.id);
-          ctx.chatStore.markSeen(thread.id, to.id);
+          await ctx.chatStore.markSeen(thread.id, from.id);
+          await ctx.chatStore.markSeen(thread.id, to.id);
         }
-        const { message } = ctx.chatStore.addMessage(
-          ctx.chatStore.thread(thread.id)!,
-          sender.id,
-          line,
-        );
-        setThreadTimes.run(
+        const { message } = await ctx.chatStore.addMessage(thread, sender.id, line);
+        await tx.run('UPDATE messages SET created_at = ? WHERE id = ?', [
           new Date(chatStart + c * 600_000 + n * 60_000).toISOString(),
           message.id,
-        );
-      });
-    });
+        ]);
+      }
+    }
 
-    seedDoctors(ctx, portraits);
-    ctx.meta.set(SEEDED_KEY, new Date().toISOString());
-  })();
+    await seedDoctors(ctx, portraits);
+    await ctx.meta.set(SEEDED_KEY, new Date().toISOString());
+  });
+  // What the server's own stores keep from before is out of date now.
+  app.db.noteOutsideChange();
+  app.brands.forget();
 
   return { seeded: true, users: DEMO_PEOPLE.length, items, threads };
 }
