@@ -1,5 +1,6 @@
 import { httpGet } from './harness/http';
 import { setUpJourneys } from './harness/journey';
+import { VIEWPORT, viewportFrom } from './harness/viewport';
 
 const journeys = setUpJourneys();
 
@@ -40,5 +41,29 @@ describe('the splash', () => {
     await journeys.open('/');
     await journeys.page.locator('#root [dir="auto"]').first().waitFor({ state: 'visible' });
     await journeys.page.locator('#korvel-splash').waitFor({ state: 'detached' });
+  });
+});
+
+describe('the window size', () => {
+  test('the page gets the run\u2019s window size', async () => {
+    await journeys.open('/');
+    const size = await journeys.page.evaluate(() => ({
+      width: window.innerWidth,
+      height: window.innerHeight,
+    }));
+    expect(size).toEqual(VIEWPORT);
+  });
+
+  test.each([
+    [undefined, { width: 390, height: 844 }],
+    ['', { width: 390, height: 844 }],
+    ['1280x800', { width: 1280, height: 800 }],
+    [' 390x844 ', { width: 390, height: 844 }],
+  ])('the setting %p gives %p', (setting, size) => {
+    expect(viewportFrom(setting)).toEqual(size);
+  });
+
+  test.each(['1280', '1280×800', 'wide', '12x8'])('the setting %p is refused', (setting) => {
+    expect(() => viewportFrom(setting)).toThrow(/KORVEL_E2E_VIEWPORT/);
   });
 });

@@ -5,6 +5,7 @@ import {
   completeIntro,
   demoUsers,
   expectHomeTabs,
+  scrollHomeToSection,
   signInWithGoogle,
 } from './harness/app';
 import { setUpJourneys } from './harness/journey';
@@ -117,15 +118,20 @@ async function expectCards(page: Page, expected: number[]): Promise<void> {
   );
 }
 
-/** Waits until the list on screen starts with the first ads of `expected` and shows no other. */
+/**
+ * Waits until the list on screen starts with the first ads of `expected` and shows no other before
+ * them. A window that the first page does not fill (a wide one, three cards a row) goes on to the
+ * next page by itself: ads after all of `expected` are the next page's.
+ */
 async function expectFirstCards(page: Page, expected: number[]): Promise<void> {
   let seen: number[] = [];
   await eventually(
     () => `the list starts with ads ${expected.join(', ')} (last seen: ${seen.join(', ')})`,
     async () => {
       seen = await shownCardIds(page);
+      const start = seen.slice(0, expected.length);
       return (
-        seen.length > 0 && JSON.stringify(seen) === JSON.stringify(expected.slice(0, seen.length))
+        seen.length > 0 && JSON.stringify(start) === JSON.stringify(expected.slice(0, start.length))
       );
     },
   );
@@ -289,7 +295,9 @@ describe('browsing the marketplace', () => {
     }
     const extras = page.getByTestId('attribute-additionalDetails').filter({ visible: true });
     for (const extra of ad.values.additionalDetails as number[]) {
-      await expectOnScreen(text(extras, `✔️ ${EXTRAS[extra]}`));
+      const line = text(extras, `✔️ ${EXTRAS[extra]}`);
+      await line.first().scrollIntoViewIfNeeded();
+      await expectOnScreen(line);
     }
     const signIn = page.getByTestId('sign-in-to-buy').filter({ visible: true });
     await signIn.first().scrollIntoViewIfNeeded();
@@ -339,8 +347,9 @@ describe('a signed-in buyer', () => {
 
     // On the home screen, the ad's row card shows an empty heart again.
     await press(page.getByTestId('tab-feeds'));
-    const row = page.getByTestId(`row-card-${theirs.id}`).filter({ visible: true });
-    await page.getByTestId('section-Mobiles').first().scrollIntoViewIfNeeded();
+    // The ad may stand in more than one section; its own category's row is the one looked at.
+    const mobiles = await scrollHomeToSection(page, 'Mobiles');
+    const row = mobiles.getByTestId(`row-card-${theirs.id}`).filter({ visible: true });
     await row.first().scrollIntoViewIfNeeded();
     await expectOnScreen(row);
     await eventually('the row card\'s heart reads "Like"', async () => {

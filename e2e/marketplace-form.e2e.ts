@@ -313,7 +313,8 @@ describe('posting a residential ad', () => {
     const rooms = field(page, 'noOfRooms').getByRole('combobox');
     await scrollTo(text(rooms, '1'));
     await pressInForm(rooms);
-    await press(page.getByRole('menuitem', { name: '10+' }));
+    // The menu scrolls when the window is too low for all eleven entries.
+    await pressInForm(page.getByRole('menuitem', { name: '10+' }));
     await expectOnScreen(text(rooms, '10+'));
     const bathrooms = field(page, 'noOfBathrooms').getByRole('combobox');
     await pressInForm(bathrooms);

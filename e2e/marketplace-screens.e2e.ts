@@ -5,6 +5,7 @@ import {
   completeIntro,
   demoUsers,
   expectHomeTabs,
+  scrollHomeToSection,
   signInWithGoogle,
 } from './harness/app';
 import { setUpJourneys } from './harness/journey';
@@ -103,14 +104,20 @@ async function shownCardIds(page: Page): Promise<number[]> {
   return ids.map((id) => Number(/^column-card-(\d+)$/.exec(id)?.[1])).filter((id) => id > 0);
 }
 
+/**
+ * Waits until the list starts with the first ads of `expected`. A window that the first page does
+ * not fill (a wide one, three cards a row) goes on to the next page by itself: ads after all of
+ * `expected` are the next page's.
+ */
 async function expectFirstCards(page: Page, expected: number[]): Promise<void> {
   let seen: number[] = [];
   await eventually(
     () => `the list starts with ads ${expected.join(', ')} (last seen: ${seen.join(', ')})`,
     async () => {
       seen = await shownCardIds(page);
+      const start = seen.slice(0, expected.length);
       return (
-        seen.length > 0 && JSON.stringify(seen) === JSON.stringify(expected.slice(0, seen.length))
+        seen.length > 0 && JSON.stringify(start) === JSON.stringify(expected.slice(0, start.length))
       );
     },
   );
@@ -140,6 +147,7 @@ describe('home rows', () => {
     expect(ids.length).toBeGreaterThanOrEqual(10);
 
     const row = adRow(page, 'Cars');
+    await scrollHomeToSection(page, 'Cars');
     await row.first().scrollIntoViewIfNeeded();
     await expectOnScreen(row);
     const seen = new Set<number>();
@@ -183,6 +191,7 @@ describe('home rows', () => {
     if (!ad) throw new Error('One of the first two cars on the home screen must be her own');
 
     const row = adRow(page, 'Cars');
+    await scrollHomeToSection(page, 'Cars');
     await row.first().scrollIntoViewIfNeeded();
     await press(row.getByTestId(`open-${ad.id}`));
     await press(page.getByTestId('detail-sold').filter({ visible: true }));

@@ -195,6 +195,8 @@ describe('account addresses and pages', () => {
     await expectHomeTabs(page, 5);
 
     await journeys.open(address);
+    // A window lower than a phone's keeps the foot of a long form below the fold.
+    await text(page, shown).first().scrollIntoViewIfNeeded();
     await expectOnScreen(text(page, shown));
     await press(wayOut(page));
     await expectHomeTabs(page, 5);

@@ -69,6 +69,42 @@ export function ensureChromium() {
   process.exit(1);
 }
 
+/**
+ * The redis-server the several-process server tests start on their own: KORVEL_REDIS_SERVER when
+ * set, else one on PATH or where Debian puts it. As root with none, Debian's package is installed;
+ * otherwise null, and those tests say that they are skipped.
+ */
+export function ensureRedisServer() {
+  const set = process.env.KORVEL_REDIS_SERVER;
+  if (set) {
+    if (existsSync(set)) return set;
+    console.error(`KORVEL_REDIS_SERVER is set to ${set}, but no file is there.`);
+    process.exit(1);
+  }
+  const find = () =>
+    onPath('redis-server') ??
+    (existsSync('/usr/bin/redis-server') ? '/usr/bin/redis-server' : null);
+  const found = find();
+  if (found) return found;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log("No redis-server found: installing Debian's redis-server package ...");
+    const installed = spawnSync(
+      'sh',
+      [
+        '-c',
+        'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq redis-server',
+      ],
+      { stdio: 'inherit' },
+    );
+    if (installed.status === 0 && find()) return find();
+  }
+  console.log(
+    'No redis-server: the several-process server tests will be skipped. Install it (on Debian: ' +
+      'sudo apt-get install redis-server) or set KORVEL_REDIS_SERVER to a redis-server binary.',
+  );
+  return null;
+}
+
 /** The folder of PostgreSQL's `postgres` and `initdb`: KORVEL_POSTGRES_BIN, Debian's newest, PATH. */
 function postgresBinDir() {
   const has = (dir) =>

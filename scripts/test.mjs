@@ -1,14 +1,16 @@
 // `npm test`: every check, in order. Each step runs even when an earlier one failed; the run fails
 // when any did. The last line counts the tests: "N passed, N failed".
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ensureChromium, ensureDeps, ensurePostgres, root } from './deps.mjs';
+import { ensureChromium, ensureDeps, ensurePostgres, ensureRedisServer, root } from './deps.mjs';
 
 ensureDeps();
 process.env.KORVEL_CHROMIUM = ensureChromium();
+const redisServer = ensureRedisServer();
+if (redisServer) process.env.KORVEL_REDIS_SERVER = redisServer;
 
 const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -37,10 +39,8 @@ function run(name, command, args, env = {}) {
   return ok;
 }
 
-/** Runs jest and adds its test counts; a suite that failed to run counts as one failure. */
-function jest(name, args) {
-  const out = path.join(reports, `${name.replace(/\W+/g, '-')}.json`);
-  const ok = run(name, bin('jest'), [...args, '--json', `--outputFile=${out}`]);
+/** Adds the test counts of a jest report; a suite that failed to run counts as one failure. */
+function countJest(out, ok) {
   if (existsSync(out)) {
     const report = JSON.parse(readFileSync(out, 'utf8'));
     passed += report.numPassedTests;
@@ -48,6 +48,52 @@ function jest(name, args) {
   } else if (!ok) {
     failed += 1;
   }
+}
+
+const reportFile = (name) => path.join(reports, `${name.replace(/\W+/g, '-')}.json`);
+
+/** Runs jest and adds its test counts. */
+function jest(name, args) {
+  const out = reportFile(name);
+  countJest(out, run(name, bin('jest'), [...args, '--json', `--outputFile=${out}`]));
+}
+
+/**
+ * Runs jest in the background, each output line led by `tag`, so that two runs side by side can be
+ * told apart; resolves when it ends, with its step recorded and its tests counted.
+ */
+function jestBeside(name, tag, args, env) {
+  const out = reportFile(name);
+  const started = Date.now();
+  const child = spawn(bin('jest'), [...args, '--json', `--outputFile=${out}`], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...env },
+  });
+  const relay = (stream, target) => {
+    let rest = '';
+    stream.setEncoding('utf8');
+    stream.on('data', (chunk) => {
+      const lines = (rest + chunk).split('\n');
+      rest = lines.pop() ?? '';
+      for (const line of lines) target.write(`${tag} ${line}\n`);
+    });
+    stream.on('end', () => rest && target.write(`${tag} ${rest}\n`));
+  };
+  relay(child.stdout, process.stdout);
+  relay(child.stderr, process.stderr);
+  return new Promise((resolve) => {
+    const finish = (ok) => {
+      steps.push({ name, ok, seconds: Math.round((Date.now() - started) / 1000) });
+      countJest(out, ok);
+      resolve();
+    };
+    child.once('error', (error) => {
+      console.error(`${tag} ${error.message}`);
+      finish(false);
+    });
+    child.once('close', (code) => finish(code === 0));
+  });
 }
 
 run('types: app', bin('tsc'), ['--noEmit']);
@@ -107,8 +153,21 @@ run(
 }
 // --- end of phone builds
 
+// The journeys run at a phone's window size and at a laptop's, side by side: each run builds the
+// app for ports of its own and keeps its screenshots and logs under e2e/out/<size>/.
 if (existsSync(path.join(root, 'jest.e2e.config.js'))) {
-  jest('browser journeys', ['-c', 'jest.e2e.config.js', '--ci', '--runInBand']);
+  const sizes = ['390x844', '1280x800'];
+  console.log(`\n=== browser journeys at ${sizes.join(' and ')}, side by side`);
+  await Promise.all(
+    sizes.map((size) =>
+      jestBeside(
+        `browser journeys at ${size}`,
+        `[${size}]`,
+        ['-c', 'jest.e2e.config.js', '--ci', '--runInBand'],
+        { KORVEL_E2E_VIEWPORT: size },
+      ),
+    ),
+  );
 }
 
 console.log('\n=== summary');

@@ -15,4 +15,6 @@ module.exports = {
   // jose ships only ES modules; swc turns them into CommonJS for Jest.
   transformIgnorePatterns: ['/node_modules/(?!jose/)'],
   moduleFileExtensions: ['ts', 'js', 'json'],
+  // The same time limit as the root config's, for runs of this project alone.
+  testTimeout: 20_000,
 };

@@ -168,3 +168,20 @@ export async function serveAppFromDisk(context: BrowserContext, run: RunInfo): P
     });
   });
 }
+
+/**
+ * Scrolls the home screen until the section `title` is drawn, then brings it into view. The feed
+ * draws its sections as they come near; in a wide window each section's grid is tall, so a section
+ * further down is only drawn once the feed has been scrolled towards it, as a user would.
+ */
+export async function scrollHomeToSection(page: Page, title: string): Promise<Locator> {
+  const section = page.getByTestId(`section-${title}`).filter({ visible: true });
+  const feed = page.getByTestId('home-sections').filter({ visible: true });
+  await eventually(`the home section "${title}" is drawn`, async () => {
+    if ((await section.count()) > 0) return true;
+    await feed.first().evaluate((element) => element.scrollBy({ top: element.clientHeight }));
+    return false;
+  });
+  await section.first().scrollIntoViewIfNeeded();
+  return section;
+}

@@ -7,6 +7,7 @@ import { buildWebApp } from './build';
 import { logsDir, outDir, screensDir } from './paths';
 import { freePorts } from './ports';
 import { writeRunInfo } from './run';
+import { viewportName } from './viewport';
 
 /**
  * Runs once before all journeys: finds chromium, picks the ports, and builds the web app with those
@@ -40,7 +41,8 @@ export default async function globalSetup(): Promise<void> {
     throw error;
   }
   console.log(
-    `\nBrowser journeys: web app built in ${Math.round((Date.now() - started) / 1000)} s for ${origin}; ` +
+    `\nBrowser journeys: web app built in ${Math.round((Date.now() - started) / 1000)} s for ${origin}, ` +
+      `windows ${viewportName()}; ` +
       `chromium ${chromium}`,
   );
 

@@ -6,9 +6,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { readRunInfo, type RunInfo } from './run';
 import { KorvelServer } from './server';
+import { VIEWPORT } from './viewport';
 
-/** A phone-sized window: the app is laid out for phones. */
-export const VIEWPORT = { width: 390, height: 844 };
+export { VIEWPORT, WIDE } from './viewport';
 const ACTION_TIMEOUT_MS = 20_000;
 
 export interface JourneyOptions {

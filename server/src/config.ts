@@ -74,9 +74,23 @@ export interface ServerConfig {
   audioMaxMs: number;
   /** Bytes of voice notes one user may keep on the server. */
   audioQuotaBytes: number;
+  /** Redis that joins several server processes (socket rooms, presence, cache drops); null: one process. */
+  redisUrl: string | null;
+  /** Server processes `npm run server` starts behind the same ports; more than one needs Redis. */
+  workers: number;
+  /** How often a process tells Redis it is alive, and how long after its last word its sockets stop counting. */
+  presenceHeartbeatMs: number;
+  presenceExpiryMs: number;
+  /** Addresses (or CIDR ranges) of load balancers whose X-Forwarded-For names the client. */
+  trustProxy: string[];
+  /** Socket transports accepted; websocket only where processes share a port without stickiness. */
+  socketTransports: SocketTransport[];
   /** Where uploaded and drawn files are kept: the data folder, or an S3-compatible bucket. */
   fileStore: FileStoreSettings;
 }
+
+export type SocketTransport = 'polling' | 'websocket';
+export const SOCKET_TRANSPORTS: readonly SocketTransport[] = ['polling', 'websocket'];
 
 type Env = Record<string, string | undefined>;
 
@@ -166,6 +180,12 @@ export function defaultConfig(): ServerConfig {
     audioMaxBytes: 8 * 1024 * 1024,
     audioMaxMs: 5 * 60_000,
     audioQuotaBytes: 100 * 1024 * 1024,
+    redisUrl: null,
+    workers: 1,
+    presenceHeartbeatMs: 5000,
+    presenceExpiryMs: 15_000,
+    trustProxy: [],
+    socketTransports: [...SOCKET_TRANSPORTS],
     fileStore: { kind: 'local' },
   };
 }
@@ -240,6 +260,15 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     audioMaxBytes: readNumber(env, 'KORVEL_AUDIO_MAX_BYTES', base.audioMaxBytes),
     audioMaxMs: readNumber(env, 'KORVEL_AUDIO_MAX_SECONDS', base.audioMaxMs / 1000, false) * 1000,
     audioQuotaBytes: readNumber(env, 'KORVEL_AUDIO_QUOTA_BYTES', base.audioQuotaBytes),
+    redisUrl: readText(env, 'KORVEL_REDIS_URL'),
+    workers: readNumber(env, 'KORVEL_WORKERS', base.workers),
+    presenceHeartbeatMs:
+      readNumber(env, 'KORVEL_PRESENCE_HEARTBEAT_SECONDS', base.presenceHeartbeatMs / 1000, false) *
+      1000,
+    presenceExpiryMs:
+      readNumber(env, 'KORVEL_PRESENCE_EXPIRY_SECONDS', base.presenceExpiryMs / 1000, false) * 1000,
+    trustProxy: readList(env, 'KORVEL_TRUST_PROXY'),
+    socketTransports: readTransports(env, base.socketTransports),
     fileStore: readFileStore(env),
   };
 }
@@ -287,6 +316,19 @@ function readFileStore(env: Env): FileStoreSettings {
   };
 }
 
+/** KORVEL_SOCKET_TRANSPORTS: "websocket", "polling" or both, comma-separated. */
+function readTransports(env: Env, fallback: SocketTransport[]): SocketTransport[] {
+  const listed = readList(env, 'KORVEL_SOCKET_TRANSPORTS');
+  if (listed.length === 0) return fallback;
+  const unknown = listed.filter((t) => !SOCKET_TRANSPORTS.includes(t as SocketTransport));
+  if (unknown.length > 0) {
+    throw new Error(
+      `KORVEL_SOCKET_TRANSPORTS may name websocket and polling, got "${unknown.join(', ')}"`,
+    );
+  }
+  return SOCKET_TRANSPORTS.filter((t) => listed.includes(t));
+}
+
 /** True for an address only this machine can reach: 127.0.0.0/8, ::1 or "localhost". */
 export function isLoopbackHost(host: string): boolean {
   const name = host
@@ -305,6 +347,24 @@ export function checkConfig(config: ServerConfig): void {
       `The development sign-in (KORVEL_DEV_SIGNIN) accepts any e-mail, so it only runs on a ` +
         `loopback address, and KORVEL_HOST is "${config.host}". Turn KORVEL_DEV_SIGNIN off, or ` +
         `set KORVEL_HOST to 127.0.0.1.`,
+    );
+  }
+  if (config.workers > 1 && config.redisUrl === null) {
+    throw new Error(
+      `KORVEL_WORKERS is ${config.workers}, and several server processes need Redis to share ` +
+        `their sockets, presence and caches: set KORVEL_REDIS_URL (such as ` +
+        `redis://127.0.0.1:6379), or set KORVEL_WORKERS to 1.`,
+    );
+  }
+  if (config.workers > 1 && [config.mainPort, config.doctorPort, config.foodPort].includes(0)) {
+    throw new Error(
+      'Several workers share fixed ports: set KORVEL_MAIN_PORT, KORVEL_DOCTOR_PORT and ' +
+        'KORVEL_FOOD_PORT to port numbers other than 0.',
+    );
+  }
+  if (config.presenceExpiryMs <= config.presenceHeartbeatMs) {
+    throw new Error(
+      'KORVEL_PRESENCE_EXPIRY_SECONDS must be longer than KORVEL_PRESENCE_HEARTBEAT_SECONDS.',
     );
   }
   if ((config.facebookAppId === null) !== (config.facebookAppSecret === null)) {

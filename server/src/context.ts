@@ -8,6 +8,7 @@ import { UserStore } from './db/users';
 import { SignInVerifier } from './auth/signin';
 import { ChatService } from './chat/service';
 import { webPolicy } from './http/headers';
+import { localScale, SharedChangeMark, type ChangeReader, type Scale } from './scale';
 import { createFileStore, uploadsFolder, type FileStore } from './files';
 
 /** The stores and services every route works with. */
@@ -15,7 +16,9 @@ export interface AppContext {
   config: ServerConfig;
   db: Db;
   /** Tells whether the database may have changed, for what is kept between writes. */
-  changes: { current(): string };
+  changes: ChangeReader;
+  /** What this process shares with the others serving the app: cache drops, presence, socket rooms. */
+  scale: Scale;
   users: UserStore;
   sessions: SessionStore;
   items: ItemStore;
@@ -43,13 +46,18 @@ export function createContext(
   config: ServerConfig,
   db: Db,
   files: FileStore = createFileStore(config.fileStore, config.dataDir),
+  scale: Scale = localScale(config),
 ): AppContext {
   const users = new UserStore(db);
   const chatStore = new ChatStore(db);
   const context: AppContext = {
     config,
     db,
-    changes: { current: () => db.changeMark() },
+    // With other processes, their writes move the mark too.
+    changes: scale.shared
+      ? new SharedChangeMark(db, scale.drops, scale.nodeId)
+      : { current: () => db.changeMark() },
+    scale,
     users,
     sessions: new SessionStore(db, {
       ttlMs: config.sessionTtlMs,

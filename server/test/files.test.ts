@@ -4,6 +4,7 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import { configFromEnv, startupNotes } from '../src/config';
 import { createFileStore, type FileStore, type FileStoreSettings } from '../src/files';
+import { newFileStream } from '../src/files/partial';
 import { startTestServer, tempDataDir, tinyPng, type TestServer } from './helpers';
 import { s3rverInstalled, startObjectStore, type ObjectStoreServer } from './objectStore';
 import { chromiumWebm, phoneM4a } from './voiceFiles';
@@ -412,6 +413,22 @@ describe('uploads on their way in', () => {
       expect(fs.readdirSync(path.join(dataDir, 'audio-partial'))).toEqual([]);
     } finally {
       await t.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+  test('a refused upload can always remove its file: the file exists before any byte is written', async () => {
+    const dataDir = tempDataDir();
+    const file = path.join(dataDir, 'arriving');
+    try {
+      const out = await newFileStream(file);
+      // Removed at once, as a refused upload does: nothing may appear after it.
+      fs.rmSync(file);
+      out.destroy();
+      await new Promise<void>((resolve) => out.once('close', () => resolve()));
+      expect(fs.existsSync(file)).toBe(false);
+      await expect(newFileStream(file)).resolves.toBeDefined();
+      await expect(newFileStream(file)).rejects.toMatchObject({ code: 'EEXIST' });
+    } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });

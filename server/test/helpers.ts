@@ -37,6 +37,8 @@ export async function startTestServer(
     signInPerAccount: 10_000,
     uploadsPerAddress: 10_000,
     uploadsPerUser: 10_000,
+    // Set by the files that run a table again with the processes joined through Redis.
+    redisUrl: process.env.KORVEL_TEST_REDIS_URL || null,
     databasePoolSize: 4,
     ...config,
     dataDir,

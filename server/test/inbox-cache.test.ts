@@ -198,7 +198,10 @@ describe('kept inbox pages', () => {
     const bSock = await t.socket(bilal.token);
     expect((await inbox(amina)).result.onlineUsers).toEqual([bilal.user.id]);
     bSock.disconnect();
-    await waitFor(() => !t.server.ctx.chat.notifier.isOnline(bilal.user.id));
+    await waitFor(
+      async () =>
+        !(await t.server.ctx.chat.notifier.onlineAmong([bilal.user.id])).has(bilal.user.id),
+    );
     expect((await inbox(amina)).result.onlineUsers).toEqual([]);
   });
 

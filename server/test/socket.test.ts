@@ -318,7 +318,9 @@ function presenceEvents(socket: Socket): unknown[] {
 /** Closes a user's only socket, waits until the server has him offline, and connects again. */
 async function reconnect(socket: Socket, who: Session): Promise<Socket> {
   socket.disconnect();
-  while (t.server.ctx.chat.notifier.isOnline(who.user.id)) await pause(10);
+  const online = async () =>
+    (await t.server.ctx.chat.notifier.onlineAmong([who.user.id])).has(who.user.id);
+  while (await online()) await pause(10);
   return t.socket(who.token);
 }
 

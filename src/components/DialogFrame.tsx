@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View, type ModalProps } from 'react-nativ
 
 import { lightColors } from './colors';
 import { PoppinFonts } from './fonts';
+import { LAYOUT } from './layout/breakpoints';
 import { KAText } from './KAText';
 
 export type DialogFrameProps = Omit<ModalProps, 'visible' | 'children'> & {
@@ -83,8 +84,20 @@ export function DialogButton({ label, onPress, testID, gap }: DialogButtonProps)
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
-  box: { marginHorizontal: 20, backgroundColor: 'white', borderRadius: 10, padding: 25 },
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  box: {
+    width: '100%',
+    maxWidth: LAYOUT.dialogMaxWidth,
+    alignSelf: 'center',
+    backgroundColor: 'white',
+    borderRadius: 10,
+    padding: 25,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
   buttonText: {
     color: lightColors.colorPrimary,

@@ -2,6 +2,8 @@ import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import { lightColors } from './colors';
 import { PoppinFonts } from './fonts';
+import { LAYOUT } from './layout/breakpoints';
+import { useIsWide } from './layout/useLayout';
 
 const sizeScale: Readonly<Record<string, number>> = {
   h1: 20,
@@ -33,10 +35,13 @@ export type KATextProps = TextProps & {
   textStyle?: TextStyle | TextStyle[];
 };
 
-export function fontSizeFor(size: string | undefined): number {
-  return size !== undefined && Object.prototype.hasOwnProperty.call(sizeScale, size)
-    ? sizeScale[size]
-    : FALLBACK_SIZE;
+/** The point size of a scale key; a wide window draws every size a step larger. */
+export function fontSizeFor(size: string | undefined, wide = false): number {
+  const base =
+    size !== undefined && Object.prototype.hasOwnProperty.call(sizeScale, size)
+      ? sizeScale[size]
+      : FALLBACK_SIZE;
+  return wide ? base + LAYOUT.wideTextStep : base;
 }
 
 /** One run of text in the app's body face. A caller's own `style` replaces the computed style. */
@@ -57,6 +62,7 @@ export function KAText({
   children,
   ...rest
 }: KATextProps) {
+  const wide = useIsWide();
   const look: TextStyle = {
     color: textColor,
     fontFamily: PoppinFonts.poppinsRegular,
@@ -73,7 +79,7 @@ export function KAText({
   if (pb !== undefined) look.paddingBottom = pb;
 
   return (
-    <Text style={[{ fontSize: fontSizeFor(size) }, look, textStyle]} {...rest}>
+    <Text style={[{ fontSize: fontSizeFor(size, wide) }, look, textStyle]} {...rest}>
       {title ?? children}
     </Text>
   );

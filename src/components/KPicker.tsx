@@ -12,6 +12,7 @@ import {
 import { lightColors } from './colors';
 import { KAIcon } from './KAIcon';
 import { KAText } from './KAText';
+import { LAYOUT } from './layout/breakpoints';
 import { platformLook } from './platformLook';
 
 export type KPickerProps = {
@@ -99,7 +100,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 30,
   },
-  menu: { backgroundColor: 'white', borderRadius: 8, maxHeight: '70%', paddingVertical: 5 },
+  menu: {
+    width: '100%',
+    maxWidth: LAYOUT.dialogMaxWidth,
+    alignSelf: 'center',
+    backgroundColor: 'white',
+    borderRadius: 8,
+    maxHeight: '70%',
+    paddingVertical: 5,
+  },
   option: { paddingVertical: 12, paddingHorizontal: 16 },
   optionPressed: { backgroundColor: '#eee' },
 });

@@ -9,6 +9,8 @@ import {
 } from 'react-native';
 import { SafeAreaView, type SafeAreaViewProps } from 'react-native-safe-area-context';
 
+import { LAYOUT } from './layout/breakpoints';
+import { useIsWide } from './layout/useLayout';
 import { platformLook } from './platformLook';
 import { useBackKeyWhileFocused } from './useBackKeyWhileFocused';
 
@@ -23,7 +25,10 @@ export type KSafeAreaProps = SafeAreaViewProps & {
   children?: ReactNode;
 };
 
-/** The scrolling screen frame with pull-to-refresh and keyboard avoidance. */
+/**
+ * The scrolling screen frame with pull-to-refresh and keyboard avoidance. In a wide window what
+ * scrolls stands in a centred column of reading width.
+ */
 export function KSafeArea({
   bg = 'white',
   showScrollView = true,
@@ -37,6 +42,7 @@ export function KSafeArea({
   useBackKeyWhileFocused(onBack);
 
   const hasContent = showContent !== undefined && showContent !== null;
+  const wide = useIsWide();
 
   return (
     <SafeAreaView style={[styles.frame, { backgroundColor: bg }]} edges={['bottom']} {...rest}>
@@ -51,6 +57,7 @@ export function KSafeArea({
             showsVerticalScrollIndicator={false}
             refreshControl={refreshControl}
             keyboardShouldPersistTaps="handled"
+            contentContainerStyle={wide ? styles.reading : undefined}
           >
             {children}
           </ScrollView>
@@ -61,4 +68,7 @@ export function KSafeArea({
   );
 }
 
-const styles = StyleSheet.create({ frame: { flex: 1 } });
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  reading: { width: '100%', maxWidth: LAYOUT.readingMaxWidth, alignSelf: 'center' },
+});

@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 
 import { APILoadingStatus } from '../components';
+import { ContentColumn } from '../components/layout/ContentColumn';
 import { RootNavigation } from '../core/RootNavigation';
 import type { RootState } from '../core/rootState';
 import NoInternetScreen from '../screens/accounts/NoInternetScreen';
@@ -26,6 +27,11 @@ function updateLinkGate(routes: string[], signedIn: boolean) {
   present.routes = routes;
   present.signedIn = signedIn;
 }
+
+/** Every screen of the root stack stands in the content column, below its full-width header. */
+const columnScreen: typeof screenWithBoundary = (props) => (
+  <ContentColumn>{screenWithBoundary(props)}</ContentColumn>
+);
 
 export default function AppNavigator() {
   const loggedInUser = useSelector((s: RootState) => s.rootReducer.loggedInUser);
@@ -62,7 +68,7 @@ export default function AppNavigator() {
     >
       <Stack.Navigator
         screenOptions={{ headerTitleStyle: headerTitleFont }}
-        screenLayout={screenWithBoundary}
+        screenLayout={columnScreen}
         UNSTABLE_router={homeGoesBack}
       >
         {routes.map((route) => (

@@ -17,7 +17,8 @@ const read = async (
   now?: Date,
   outside = '',
 ) => {
-  const request = { serialize: JSON.stringify, isOnline: online, outside, now };
+  const onlineAmong = async (ids: readonly number[]) => new Set(ids.filter(online));
+  const request = { serialize: JSON.stringify, onlineAmong, outside, now };
   return JSON.parse(
     (await cache.reply(userId, 1, { ...request, build: async () => build() })).toString(),
   );
@@ -99,7 +100,7 @@ describe('InboxCache', () => {
         await cache.reply(1, 2, {
           build: async () => page('page 2', [1])(),
           serialize: JSON.stringify,
-          isOnline: () => false,
+          onlineAmong: async () => new Set<number>(),
           outside: '',
         })
       ).toString(),

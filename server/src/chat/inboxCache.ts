@@ -28,7 +28,8 @@ export interface InboxRequest {
   build: () => Promise<InboxBuilt>;
   /** The route's own serialiser (its reply schema). */
   serialize: (body: unknown) => string;
-  isOnline: (userId: number) => boolean;
+  /** Those of these users who are online now. */
+  onlineAmong: (userIds: readonly number[]) => Promise<Set<number>>;
   /**
    * A mark that moves when another connection committed to the database, behind the hooks:
    * every kept page is dropped then.
@@ -81,7 +82,7 @@ export class InboxCache {
    * `build`'s, serialised by `serialize` (the route's own serialiser) and kept.
    */
   async reply(userId: number, page: number, request: InboxRequest): Promise<Buffer> {
-    const { build, serialize, isOnline, outside, now = new Date() } = request;
+    const { build, serialize, onlineAmong, outside, now = new Date() } = request;
     if (outside !== this.outside) {
       this.clear();
       this.outside = outside;
@@ -101,7 +102,9 @@ export class InboxCache {
       // (which forgets the changes before it), is sent but not kept.
       if (outside === this.outside && builtAt >= this.floor) this.keep(key, entry);
     }
-    const online = JSON.stringify(entry.shownOnline.filter(isOnline));
+    const shown = entry.shownOnline;
+    const live = shown.length === 0 ? new Set<number>() : await onlineAmong(shown);
+    const online = JSON.stringify(shown.filter((id) => live.has(id)));
     if (entry.last?.online !== online) {
       const json = Buffer.concat([entry.head, Buffer.from(online), entry.tail]);
       entry.last = { online, json };

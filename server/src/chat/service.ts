@@ -18,7 +18,8 @@ import { MessageRate } from './rate';
 /** How the chat reaches connected users; the socket layer provides it. */
 export interface ChatNotifier {
   toUsers(userIds: number[], event: string, payload: unknown): void;
-  isOnline(userId: number): boolean;
+  /** Those of these users with a chat socket open, to any server process. */
+  onlineAmong(userIds: readonly number[]): Promise<Set<number>>;
 }
 
 /** A push notification about a message, for a user's devices. */
@@ -126,7 +127,7 @@ async function againOnce<T>(send: () => Promise<T>): Promise<T> {
 }
 
 export class ChatService {
-  notifier: ChatNotifier = { toUsers: () => undefined, isOnline: () => false };
+  notifier: ChatNotifier = { toUsers: () => undefined, onlineAmong: async () => new Set() };
   pushes: PushSender = noPushes;
   /** Inbox pages as sent; every write below that changes what they show tells it whose. */
   readonly inboxCache = new InboxCache();
@@ -440,9 +441,9 @@ export class ChatService {
     userId: number,
     event: 'user_connected' | 'user_disconnected',
   ): Promise<void> {
-    const to = (await this.chat.presencePartners(userId))
-      .map((p) => p.partner_id)
-      .filter((id) => this.notifier.isOnline(id));
+    const partners = (await this.chat.presencePartners(userId)).map((p) => p.partner_id);
+    const online = await this.notifier.onlineAmong(partners);
+    const to = partners.filter((id) => online.has(id));
     if (to.length > 0) this.notifier.toUsers(to, event, userId);
   }
 
@@ -457,24 +458,23 @@ export class ChatService {
 
   /** Online users among the partners `userId` may see online. */
   async onlinePartners(userId: number): Promise<number[]> {
-    return (await this.chat.presencePartners(userId))
-      .filter((p) => p.shows_online === 1 && this.notifier.isOnline(p.partner_id))
+    const shown = (await this.chat.presencePartners(userId))
+      .filter((p) => p.shows_online === 1)
       .map((p) => p.partner_id);
+    const online = await this.notifier.onlineAmong(shown);
+    return shown.filter((id) => online.has(id));
   }
 
   /** After a block between two users came or went: each hears of the other as that changes. */
   private async presenceAcrossBlock(a: number, b: number, blocked: boolean): Promise<void> {
     if (!(await this.chat.between(a, b))) return;
     const event = blocked ? 'user_disconnected' : 'user_connected';
+    const online = await this.notifier.onlineAmong([a, b]);
     for (const [who, to] of [
       [a, b],
       [b, a],
     ]) {
-      if (
-        this.notifier.isOnline(who) &&
-        this.notifier.isOnline(to) &&
-        (await this.showsOnline(who))
-      ) {
+      if (online.has(who) && online.has(to) && (await this.showsOnline(who))) {
         this.notifier.toUsers([to], event, who);
       }
     }
@@ -557,7 +557,7 @@ export class ChatService {
     return this.inboxCache.reply(userId, page, {
       ...request,
       build: () => this.inboxPage(userId, page),
-      isOnline: (id) => this.notifier.isOnline(id),
+      onlineAmong: (ids) => this.notifier.onlineAmong(ids),
     });
   }
 
@@ -653,7 +653,10 @@ export class ChatService {
     };
     await this.chat.saveSettings(userId, row);
     this.changed(userId);
-    if (before.show_last_online !== next.show_last_online && this.notifier.isOnline(userId)) {
+    if (
+      before.show_last_online !== next.show_last_online &&
+      (await this.notifier.onlineAmong([userId])).has(userId)
+    ) {
       await this.tellPartners(
         userId,
         next.show_last_online ? 'user_connected' : 'user_disconnected',

@@ -3,6 +3,7 @@ import { Server, type Socket } from 'socket.io';
 import type { AppContext } from '../context';
 import { authFromToken } from '../auth/guard';
 import { HttpError } from '../http/errors';
+import { KeyedQueue } from '../scale/queue';
 
 export const SOCKET_PATH = '/socket.io';
 
@@ -66,58 +67,67 @@ function handshakeToken(socket: Socket): string | null {
  * The chat socket on the main listener. Every event acts as the token's user; payload ids
  * of users are never trusted, and thread membership is checked on each event.
  */
-export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): Server {
+export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): ChatSocketServer {
   const io = new Server(httpServer, {
     path: SOCKET_PATH,
     serveClient: false,
     cors: { origin: '*' },
     maxHttpBufferSize: 64 * 1024,
+    ...ctx.scale.socketOptions('chat'),
   });
-  const connections = new Map<number, number>();
-  /** Open sockets per session, counted from the handshake on. */
-  const perSession = new Map<number, number>();
+  const { presence, sessionSockets } = ctx.scale;
+  /** Each user's comings and goings, told to his partners in the order they happened. */
+  const announcements = new KeyedQueue();
 
   ctx.chat.notifier = {
     toUsers: (userIds, event, payload) => {
       if (userIds.length === 1) io.to(userRoom(userIds[0])).emit(event, payload);
       else if (userIds.length > 1) io.to(userIds.map(userRoom)).emit(event, payload);
     },
-    isOnline: (userId) => connections.has(userId),
+    onlineAmong: (userIds) => presence.onlineAmong(userIds),
   };
+  const wentOffline = async (userId: number) => {
+    if (!ctx.db.open) return;
+    await ctx.users.touchLastSeen(userId);
+    await ctx.chat.announce(userId, false);
+  };
+  // The users of a process that stopped answering: one of the others tells their partners.
+  presence.onGone((userIds) => {
+    for (const userId of userIds) void announcements.run(userId, () => wentOffline(userId));
+  });
   ctx.onSessionRevoked = (sessionId) => {
     io.in(sessionRoom(sessionId)).disconnectSockets(true);
   };
 
   io.use((socket, next) => {
-    authFromToken(ctx, handshakeToken(socket)).then(
-      (auth) => {
+    authFromToken(ctx, handshakeToken(socket))
+      .then(async (auth) => {
         if (!auth) {
           next(new Error('A valid access token is required'));
           return;
         }
-        const open = perSession.get(auth.session.id) ?? 0;
-        if (open >= ctx.config.socketsPerSession) {
+        const sessionId = auth.session.id;
+        // Open sockets per session, on every process, counted from the handshake on.
+        const open = await sessionSockets.join(sessionId);
+        if (open > ctx.config.socketsPerSession) {
+          void sessionSockets.leave(sessionId);
           next(new Error('Too many chat connections are open on this session'));
           return;
         }
-        perSession.set(auth.session.id, open + 1);
         socket.data.userId = auth.user.id;
-        socket.data.sessionId = auth.session.id;
+        socket.data.sessionId = sessionId;
         socket.data.token = auth.token;
         next();
-      },
-      (error: unknown) => {
+      })
+      .catch((error: unknown) => {
         console.error(error);
         next(new Error('The connection could not be checked'));
-      },
-    );
+      });
   });
 
   io.on('connection', (socket) => {
     const userId = socket.data.userId as number;
     void socket.join([userRoom(userId), sessionRoom(socket.data.sessionId as number)]);
-    const count = (connections.get(userId) ?? 0) + 1;
-    connections.set(userId, count);
     /**
      * The socket's events and its presence notices, one after another in the order they came:
      * a message sent and then marked seen is stored before it is marked.
@@ -129,7 +139,12 @@ export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): Serve
         if (ctx.db.open) console.error(error);
       });
     };
-    if (count === 1) inTurn(() => ctx.chat.announce(userId, true));
+    // Also in the order of the user's other sockets, on this process and the others.
+    inTurn(() =>
+      announcements.run(userId, async () => {
+        if ((await presence.join(userId)) === 1) await ctx.chat.announce(userId, true);
+      }),
+    );
     const budget = new EventBudget(ctx.config.socketEventsPerSecond);
     let checkedAt = Date.now();
 
@@ -203,23 +218,17 @@ export function attachChatSocket(httpServer: HttpServer, ctx: AppContext): Serve
     handle('onTypingStopped', (p) => ctx.chat.typing(userId, targetOf(p), true));
 
     socket.on('disconnect', () => {
-      const sessionId = socket.data.sessionId as number;
-      const openOnSession = (perSession.get(sessionId) ?? 1) - 1;
-      if (openOnSession > 0) perSession.set(sessionId, openOnSession);
-      else perSession.delete(sessionId);
-      const left = (connections.get(userId) ?? 1) - 1;
-      if (left > 0) {
-        connections.set(userId, left);
-        return;
-      }
-      connections.delete(userId);
-      inTurn(async () => {
-        if (!ctx.db.open) return;
-        await ctx.users.touchLastSeen(userId);
-        await ctx.chat.announce(userId, false);
-      });
+      void sessionSockets.leave(socket.data.sessionId as number).catch(() => undefined);
+      inTurn(() =>
+        announcements.run(userId, async () => {
+          if ((await presence.leave(userId)) === 0) await wentOffline(userId);
+        }),
+      );
     });
   });
 
-  return io;
+  return Object.assign(io, { settlePresence: () => announcements.settle() });
 }
+
+/** The chat socket server, and a wait for the presence changes it is still telling. */
+export type ChatSocketServer = Server & { settlePresence(): Promise<void> };

@@ -28,6 +28,8 @@ function statusOf(error: FastifyError): number {
  */
 export async function buildDoctorApp(ctx: AppContext): Promise<FastifyInstance> {
   const app = Fastify({
+    // Behind a load balancer: the client's address from X-Forwarded-For, when sent by it.
+    trustProxy: ctx.config.trustProxy.length > 0 ? ctx.config.trustProxy : false,
     logger: {
       level: ctx.config.logRequests ? 'info' : 'error',
       serializers: {
@@ -97,8 +99,9 @@ export async function buildDoctorApp(ctx: AppContext): Promise<FastifyInstance> 
 
   const io = attachAppointmentSocket(app.server, ctx, appointments);
   app.addHook('preClose', async () => {
-    io.disconnectSockets(true);
-    io.of('/desk').disconnectSockets(true);
+    // This process's sockets only: the others keep theirs.
+    io.local.disconnectSockets(true);
+    io.of('/desk').local.disconnectSockets(true);
     await new Promise<void>((resolve) => io.close(() => resolve()));
   });
   return app;

@@ -32,6 +32,7 @@ export function attachAppointmentSocket(
     serveClient: true,
     cors: { origin: '*' },
     maxHttpBufferSize: 16 * 1024,
+    ...ctx.scale.socketOptions('doctor'),
   });
   const desks = io.of(DESK_NAMESPACE);
   const isDeskToken = deskTokenCheck(ctx.config.clinicDeskToken);

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { isFileKey } from './keys';
+import { newFileStream } from './partial';
 import type { ByteRange, FileBody, FileInfo, FileStore } from './store';
 
 const missing = (error: unknown) => (error as { code?: unknown } | null)?.code === 'ENOENT';
@@ -34,7 +35,7 @@ export class LocalFileStore implements FileStore {
     const partial = path.join(this.dir, `.partial-${crypto.randomBytes(12).toString('hex')}`);
     try {
       if (Buffer.isBuffer(body)) await fs.promises.writeFile(partial, body, { flag: 'wx' });
-      else await pipeline(body, fs.createWriteStream(partial, { flags: 'wx' }));
+      else await pipeline(body, await newFileStream(partial));
       await fs.promises.rename(partial, target);
     } catch (error) {
       await fs.promises.rm(partial, { force: true });

@@ -22,3 +22,13 @@ export function partialFolder(dir: string, oldestMs: number, now = Date.now()): 
 
 /** How long a file may stay in the folder: the whole time a request body may take, and more. */
 export const partialLifetimeMs = (bodyTimeoutMs: number) => 2 * bodyTimeoutMs + 60_000;
+
+/**
+ * A write stream on a new file that exists once this resolves. A plain `fs.createWriteStream`
+ * makes its file later, on the thread pool: when the write fails first, a removal right after
+ * can run before the file is made and miss it, leaving the file behind.
+ */
+export async function newFileStream(file: string): Promise<fs.WriteStream> {
+  const handle = await fs.promises.open(file, 'wx');
+  return handle.createWriteStream();
+}

@@ -26,6 +26,8 @@ export async function buildFoodApp(
   ctx: AppContext,
 ): Promise<{ app: FastifyInstance; orders: FoodOrderService }> {
   const app = Fastify({
+    // Behind a load balancer: the client's address from X-Forwarded-For, when sent by it.
+    trustProxy: ctx.config.trustProxy.length > 0 ? ctx.config.trustProxy : false,
     logger: {
       level: ctx.config.logRequests ? 'info' : 'error',
       serializers: {
@@ -90,8 +92,9 @@ export async function buildFoodApp(
   const io = attachFoodSocket(app.server, ctx, orders);
   app.addHook('preClose', async () => {
     orders.stop();
-    io.of(FOOD_NAMESPACE).disconnectSockets(true);
-    io.of(RESTAURANT_NAMESPACE).disconnectSockets(true);
+    // This process's sockets only: the others keep theirs.
+    io.of(FOOD_NAMESPACE).local.disconnectSockets(true);
+    io.of(RESTAURANT_NAMESPACE).local.disconnectSockets(true);
     await new Promise<void>((resolve) => io.close(() => resolve()));
   });
   return { app, orders };

@@ -36,6 +36,7 @@ export function attachFoodSocket(
     serveClient: true,
     cors: { origin: '*' },
     maxHttpBufferSize: 16 * 1024,
+    ...ctx.scale.socketOptions('food'),
   });
   const customers = io.of(FOOD_NAMESPACE);
   const restaurants = io.of(RESTAURANT_NAMESPACE);

@@ -126,6 +126,8 @@ function cors(app: FastifyInstance): void {
 
 export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   const app = Fastify({
+    // Behind a load balancer: the client's address from X-Forwarded-For, when sent by it.
+    trustProxy: ctx.config.trustProxy.length > 0 ? ctx.config.trustProxy : false,
     logger: {
       level: ctx.config.logRequests ? 'info' : 'error',
       // Query strings can carry a session token (the chat socket's handshake): log the path only.
@@ -171,7 +173,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     },
   });
 
-  await registerRateLimits(app);
+  await registerRateLimits(app, ctx.scale.limits);
 
   const guards = makeGuards(ctx);
   await app.register(

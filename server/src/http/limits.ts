@@ -1,5 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Redis } from 'ioredis';
 import { HttpError } from './errors';
 
 /** Request limits count over one minute. */
@@ -8,10 +9,20 @@ export const LIMIT_WINDOW_MS = 60_000;
 const tooMany = (what: string, after: string) =>
   new HttpError(429, `Too many ${what}. Try again in ${after}.`);
 
-/** The rate-limit plugin, with no limit of its own: routes and `perKey` name theirs. */
-export async function registerRateLimits(app: FastifyInstance): Promise<void> {
+/**
+ * The rate-limit plugin, with no limit of its own: routes and `perKey` name theirs. With a
+ * Redis (several processes), the counts are kept there, so they hold for all processes together.
+ */
+export async function registerRateLimits(
+  app: FastifyInstance,
+  redis: Redis | null = null,
+): Promise<void> {
   await app.register(rateLimit, {
     global: false,
+    ...(redis === null
+      ? {}
+      : // Should Redis not answer, requests go on unlimited rather than fail.
+        { redis, nameSpace: 'korvel:limit:', skipOnError: true }),
     errorResponseBuilder: (_request, context) => tooMany('requests', context.after),
   });
 }

@@ -18,7 +18,7 @@ import {
 import { badRequest, HttpError } from '../http/errors';
 import { perAddress, perKey } from '../http/limits';
 import { newFileKey } from '../files';
-import { partialFolder, partialLifetimeMs } from '../files/partial';
+import { newFileStream, partialFolder, partialLifetimeMs } from '../files/partial';
 
 /** The form part a voice note travels in. */
 export const AUDIO_FIELD = 'audio';
@@ -113,7 +113,7 @@ export function audioRoutes(app: FastifyInstance, ctx: AppContext, guards: Guard
     const partial = path.join(partialDir, crypto.randomBytes(16).toString('hex'));
     const check = new RecordingCheck(room, audioQuotaBytes);
     try {
-      await pipeline(part.file, check, fs.createWriteStream(partial, { flags: 'wx' }));
+      await pipeline(part.file, check, await newFileStream(partial));
       if (part.file.truncated) {
         throw new HttpError(413, `A voice note may be at most ${megabytes(audioMaxBytes)}`);
       }

@@ -10,7 +10,7 @@ import type { AppContext } from '../context';
 import { me, type Guards } from '../auth/guard';
 import { storedImage } from '../db/records';
 import { newFileKey } from '../files';
-import { partialFolder, partialLifetimeMs } from '../files/partial';
+import { newFileStream, partialFolder, partialLifetimeMs } from '../files/partial';
 import { badRequest, HttpError } from '../http/errors';
 import { perAddress, perKey } from '../http/limits';
 import { imageKind, type ImageKind } from '../images/signature';
@@ -103,7 +103,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext, guards: Guar
     const partial = path.join(partialDir, crypto.randomBytes(16).toString('hex'));
     const check = new PhotoCheck(room, uploadQuotaBytes);
     try {
-      await pipeline(part.file, check, fs.createWriteStream(partial, { flags: 'wx' }));
+      await pipeline(part.file, check, await newFileStream(partial));
       if (part.file.truncated) {
         throw new HttpError(413, `A photo may be at most ${megabytes(uploadMaxBytes)}`);
       }

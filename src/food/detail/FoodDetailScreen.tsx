@@ -1,8 +1,9 @@
 import { useNavigation, type RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { KAButton, KAText, KSnackbar, type KABottomSheetHandle } from '../../components';
+import { useLayout } from '../../components/layout/useLayout';
 import { KABottomSheet } from '../../components/KABottomSheet';
 import { foodDetail, unitPrice } from '../catalogue/FoodOrder';
 import { itemByKey, sectionByKey } from '../catalogue/lookup';
@@ -29,7 +30,7 @@ export default function FoodDetailScreen({
   route: RouteProp<FoodRoutes, 'FoodOrder.View'>;
 }) {
   const navigation = useNavigation<FoodNavigation>();
-  const { width } = useWindowDimensions();
+  const width = useLayout().contentWidth;
   const { cart } = useFoodContext();
   const sheet = useRef<KABottomSheetHandle>(null);
   const [chosen, setChosen] = useState<FoodItem | null>(null);

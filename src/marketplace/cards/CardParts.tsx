@@ -40,13 +40,18 @@ export function ViewsCount({ count, size }: { count: number | null | undefined; 
   );
 }
 
-/** A photo filling `style`'s box, with a large grey spinner over it until it has loaded. */
+/**
+ * A photo in `style`'s box, with a large grey spinner over it until it has loaded: filling the box
+ * (`cover`), or whole inside it (`contain`).
+ */
 export function LoadingPhoto({
   source,
   style,
+  fit = 'cover',
 }: {
   source: string | ImageSourcePropType;
   style: StyleProp<ViewStyle>;
+  fit?: 'cover' | 'contain';
 }) {
   const [loading, setLoading] = useState(true);
   return (
@@ -54,7 +59,7 @@ export function LoadingPhoto({
       <Image
         source={typeof source === 'string' ? { uri: source } : source}
         style={StyleSheet.absoluteFill}
-        resizeMode="cover"
+        resizeMode={fit}
         onLoadEnd={() => setLoading(false)}
         onError={() => setLoading(false)}
       />

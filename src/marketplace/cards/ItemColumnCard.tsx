@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { KABadge, KAText, KSnackbar, lightColors } from '../../components';
+import { useIsWide } from '../../components/layout/useLayout';
 import { fullPrice, numDifferentiation } from '../price/price';
 import { columnTitle, dayMonth, firstPhoto, SOLD_OUT, type AdRecord } from './adRecord';
 import { InfoLine, LoadingPhoto, ViewsCount } from './CardParts';
@@ -20,20 +21,26 @@ export interface ItemColumnCardProps {
 /** The full-width ad line of the item list, the favourites and the own-ads list. */
 export const ItemColumnCard = memo(function ItemColumnCard({ data, onPress }: ItemColumnCardProps) {
   const userId = useSignedInUserId();
+  // A wide window shows the whole picture, framed; a phone's card is filled by it.
+  const wide = useIsWide();
   const like = useLikeToggle(data);
   const photo = firstPhoto(data);
 
   return (
     <View style={styles.frame} testID={`column-card-${data.id}`}>
       <Pressable
-        style={styles.line}
+        style={[styles.line, wide && styles.wideLine]}
         onPress={onPress}
         accessibilityRole="button"
         testID={`open-${data.id}`}
       >
         <View style={styles.pictureBox}>
           {photo ? (
-            <LoadingPhoto source={photo} style={styles.photo} />
+            <LoadingPhoto
+              source={photo}
+              style={[styles.photo, wide && styles.widePhoto]}
+              fit={wide ? 'contain' : 'cover'}
+            />
           ) : (
             <NoImagePicture width={100} height={100} />
           )}
@@ -92,8 +99,10 @@ const styles = StyleSheet.create({
     borderBottomColor: '#ddd',
     paddingHorizontal: 8,
   },
+  wideLine: { borderWidth: 1, borderColor: '#EBEBEB', borderRadius: 4 },
   pictureBox: { width: 110, height: 126, alignItems: 'center', justifyContent: 'center' },
   photo: { width: 110, height: 126, borderRadius: 6 },
+  widePhoto: { backgroundColor: '#F4F4F4' },
   texts: { flex: 1, marginLeft: 12, justifyContent: 'space-between', height: 110 },
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 });

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { KABadge, KACard, KAText, KSnackbar, lightColors } from '../../components';
+import { useIsWide } from '../../components/layout/useLayout';
 import { capitalizeWords, rowLocation, rowTitle, type AdRecord } from './adRecord';
 import { InfoLine, LoadingPhoto, ViewsCount } from './CardParts';
 import { LikedItem } from './LikedItem';
@@ -56,6 +57,8 @@ export const ListViewRenderRow = memo(function ListViewRenderRow({
 }: ListViewRenderRowProps) {
   const userId = useSignedInUserId();
   const like = useLikeToggle(details);
+  // A wide window shows the whole picture; a phone's card is filled by it.
+  const wide = useIsWide();
 
   return (
     <KACard
@@ -82,7 +85,11 @@ export const ListViewRenderRow = memo(function ListViewRenderRow({
       <Pressable onPress={onPress} accessibilityRole="button" testID={`open-${itemId}`}>
         <View style={styles.pictureArea}>
           {source ? (
-            <LoadingPhoto source={source} style={styles.picture} />
+            <LoadingPhoto
+              source={source}
+              style={[styles.picture, wide && styles.widePicture]}
+              fit={wide ? 'contain' : 'cover'}
+            />
           ) : (
             <View style={styles.picture}>
               <NoImagePicture width="100%" height="100%" />
@@ -147,6 +154,7 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     overflow: 'hidden',
   },
+  widePicture: { backgroundColor: '#F4F4F4' },
   body: { paddingHorizontal: 8, paddingBottom: 8 },
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 });

@@ -1,28 +1,44 @@
 import { StyleSheet, View } from 'react-native';
 
 import { KAText, lightColors } from '../../components';
+import { useIsWide } from '../../components/layout/useLayout';
 import { dayMonth, type AdRecord } from '../cards';
 import type { Section } from '../forms';
 import { fullPrice, numDifferentiation } from '../price/price';
 import { attributeRows, type AttributeRow } from './attributes';
 
-/** One attribute line: the form's label at the left, the ad's value at the right. */
+/**
+ * One attribute line: the form's label at the left, the ad's value at the right. In a wide window
+ * the value follows its label in a column of its own, so the two are read together.
+ */
 export function Attribute({ row, position }: { row: AttributeRow; position: number }) {
   const lines = Array.isArray(row.value);
+  const wide = useIsWide();
   return (
     <View
       style={[
         styles.row,
+        wide && styles.wideRow,
         lines && styles.column,
         { backgroundColor: position % 2 === 0 ? '#FAFAFA' : '#fff' },
       ]}
       testID={`attribute-${row.name}`}
     >
-      <KAText title={row.label} size="h4" textColor={lightColors.colorDetails} />
+      <KAText
+        title={row.label}
+        size="h4"
+        textColor={lightColors.colorDetails}
+        textStyle={wide && !lines ? styles.wideLabel : undefined}
+      />
       {Array.isArray(row.value) ? (
         row.value.map((label) => <KAText key={label} title={`✔️ ${label}`} size="h5" mt={4} />)
       ) : (
-        <KAText title={row.value} size="h5" textAlign="right" textStyle={styles.value} />
+        <KAText
+          title={row.value}
+          size="h5"
+          textAlign={wide ? 'left' : 'right'}
+          textStyle={styles.value}
+        />
       )}
     </View>
   );
@@ -73,6 +89,9 @@ export function AttributePrinter({
   );
 }
 
+/** The label column of a wide window's attribute table. */
+const WIDE_LABEL_WIDTH = 220;
+
 const styles = StyleSheet.create({
   headCard: {
     alignSelf: 'center',
@@ -93,6 +112,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
+  wideRow: { justifyContent: 'flex-start' },
+  wideLabel: { width: WIDE_LABEL_WIDTH },
   column: { flexDirection: 'column', alignItems: 'flex-start' },
   value: { flexShrink: 1, marginLeft: 16 },
 });

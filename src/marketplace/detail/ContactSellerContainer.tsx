@@ -21,6 +21,8 @@ import {
   KAText,
   KSafeArea,
 } from '../../components';
+import { LAYOUT } from '../../components/layout/breakpoints';
+import { useLayout } from '../../components/layout/useLayout';
 import type { AdRecord } from '../cards';
 import type {
   ContactSellerRoute,
@@ -65,7 +67,12 @@ function Missing({ message }: { message: string }) {
 }
 
 function ContactSeller({ ad }: { ad: AdRecord }) {
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const layout = useLayout();
+  // The page stands in the reading column of a wide window.
+  const width = layout.wide
+    ? Math.min(layout.contentWidth, LAYOUT.readingMaxWidth)
+    : layout.windowWidth;
   const seller = ad.user?.profile;
   const photos = Array.isArray(ad.values?.imagePicker) ? ad.values.imagePicker : [];
   const [page, setPage] = useState(0);

@@ -13,6 +13,8 @@ import {
   lightColors,
   alertMessage,
 } from '../../components';
+import { ContentColumn } from '../../components/layout/ContentColumn';
+import { LAYOUT } from '../../components/layout/breakpoints';
 import { ACTIVE, DELETED, SOLD_OUT, useSignedInUserId, type AdRecord } from '../cards';
 import type { FormDefinition } from '../forms';
 import {
@@ -194,7 +196,7 @@ function AdDetail({
     navigation.navigate(siblingRoute(routeName, 'ContactSeller'), { items: ad, itemId: ad.id });
 
   return (
-    <View style={styles.root}>
+    <ContentColumn maxWidth={LAYOUT.readingMaxWidth} style={styles.root}>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View>
           <PhotoPager photos={photos} />
@@ -347,7 +349,7 @@ function AdDetail({
         snackbarLabel={MESSAGE_SENT}
         wrapperStyle={styles.snackbar}
       />
-    </View>
+    </ContentColumn>
   );
 }
 

@@ -12,7 +12,9 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { KAText } from '../../components';
+import { KAIcon, KAText } from '../../components';
+import { LAYOUT } from '../../components/layout/breakpoints';
+import { useLayout } from '../../components/layout/useLayout';
 import { NoImagePicture } from '../cards';
 import type { AttachmentRecord } from '../forms';
 
@@ -23,9 +25,16 @@ const CLOSE_DRAG = 100;
 const hasAddress = (photo: AttachmentRecord | undefined): photo is AttachmentRecord =>
   typeof photo?.path === 'string' && photo.path.trim() !== '';
 
-/** The ad's photos in a swipeable pager with a page counter; a tap opens the zoom viewer. */
+/**
+ * The ad's photos in a swipeable pager with a page counter; a tap opens the zoom viewer. In a wide
+ * window the pager is taller, shows each photo whole, and has arrows to the previous and next one.
+ */
 export function PhotoPager({ photos }: { photos: AttachmentRecord[] }) {
-  const { width } = useWindowDimensions();
+  const layout = useLayout();
+  const wide = layout.wide;
+  const width = wide ? Math.min(layout.contentWidth, LAYOUT.readingMaxWidth) : layout.windowWidth;
+  const photoHeight = wide ? LAYOUT.widePhotoHeight : PHOTO_HEIGHT;
+  const pager = useRef<FlatList<AttachmentRecord>>(null);
   const [page, setPage] = useState(0);
   // Pages whose picture has finished loading, or failed to.
   const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set());
@@ -35,7 +44,7 @@ export function PhotoPager({ photos }: { photos: AttachmentRecord[] }) {
 
   if (photos.length === 0) {
     return (
-      <View style={{ width, height: PHOTO_HEIGHT }}>
+      <View style={{ width, height: photoHeight }}>
         <NoImagePicture width="100%" height="100%" />
       </View>
     );
@@ -45,10 +54,16 @@ export function PhotoPager({ photos }: { photos: AttachmentRecord[] }) {
     const at = Math.round(event.nativeEvent.contentOffset.x / width);
     if (at !== page && at >= 0 && at < photos.length) setPage(at);
   };
+  const turnTo = (at: number) => {
+    if (at < 0 || at >= photos.length) return;
+    pager.current?.scrollToIndex({ index: at, animated: true });
+    setPage(at);
+  };
 
   return (
-    <View style={{ height: PAGER_HEIGHT }}>
+    <View style={{ height: wide ? photoHeight : PAGER_HEIGHT }}>
       <FlatList
+        ref={pager}
         data={photos}
         horizontal
         pagingEnabled
@@ -66,24 +81,44 @@ export function PhotoPager({ photos }: { photos: AttachmentRecord[] }) {
             {hasAddress(item) ? (
               <Image
                 source={{ uri: item.path }}
-                style={{ width, height: PHOTO_HEIGHT }}
-                resizeMode="cover"
+                style={[{ width, height: photoHeight }, wide && styles.widePhoto]}
+                resizeMode={wide ? 'contain' : 'cover'}
                 onLoadEnd={() => settle(index)}
                 onError={() => settle(index)}
                 testID={`photo-${index}`}
               />
             ) : (
               // Nothing to load: the picture area stays empty, as for a picture that failed.
-              <View style={{ width, height: PHOTO_HEIGHT }} testID={`photo-${index}`} />
+              <View style={{ width, height: photoHeight }} testID={`photo-${index}`} />
             )}
           </Pressable>
         )}
       />
       {hasAddress(photos[page]) && !settled.has(page) ? (
-        <View style={styles.loading} pointerEvents="none">
+        <View style={[styles.loading, wide && { height: photoHeight }]} pointerEvents="none">
           <ActivityIndicator size="large" color="#272727" />
           <KAText title="Loading ..." size="h5" mt={6} />
         </View>
+      ) : null}
+      {wide && photos.length > 1 ? (
+        <>
+          <PageArrow
+            label="Previous photo"
+            icon="mc/chevron-left"
+            side={styles.previous}
+            top={photoHeight / 2 - ARROW_SIZE / 2}
+            disabled={page === 0}
+            onPress={() => turnTo(page - 1)}
+          />
+          <PageArrow
+            label="Next photo"
+            icon="mc/chevron-right"
+            side={styles.next}
+            top={photoHeight / 2 - ARROW_SIZE / 2}
+            disabled={page === photos.length - 1}
+            onPress={() => turnTo(page + 1)}
+          />
+        </>
       ) : null}
       <View style={styles.counter} testID="photo-counter">
         <KAText title={`${page + 1}/${photos.length}`} size="h5" textColor="white" />
@@ -95,6 +130,38 @@ export function PhotoPager({ photos }: { photos: AttachmentRecord[] }) {
         onClose={() => setViewerAt(null)}
       />
     </View>
+  );
+}
+
+const ARROW_SIZE = 44;
+
+/** One of the pager's arrows; at the first or last photo it stays, dimmed, doing nothing. */
+function PageArrow({
+  label,
+  icon,
+  side,
+  top,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  icon: string;
+  side: object;
+  top: number;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={[styles.arrow, side, { top }, disabled && styles.arrowIdle]}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+    >
+      <KAIcon icon={{ name: icon, color: 'white', size: 30 }} />
+    </Pressable>
   );
 }
 
@@ -188,6 +255,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
+  widePhoto: { backgroundColor: '#F4F4F4' },
+  arrow: {
+    position: 'absolute',
+    width: ARROW_SIZE,
+    height: ARROW_SIZE,
+    borderRadius: ARROW_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  arrowIdle: { opacity: 0.35 },
+  previous: { left: 16 },
+  next: { right: 16 },
   viewer: { flex: 1, backgroundColor: 'black' },
   close: { position: 'absolute', top: 30, right: 20, padding: 8 },
 });

@@ -4,6 +4,8 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { APIErrorStatus, APILoadingStatus, KASafeArea, KAText } from '../../components';
+import { LAYOUT } from '../../components/layout/breakpoints';
+import { GridCell, useCardGrid } from '../../components/layout/cardGrid';
 import { EmptyResultPicture, ItemColumnCard, openDetail, type AdRecord } from '../cards';
 import type { MarketplaceNavigation, OpenDetail } from '../navigation';
 import { useFavouritesList } from '../queries/favourites';
@@ -30,11 +32,15 @@ export default function LikedItemsList() {
     (route, params) => navigation.navigate(route, params),
     [navigation],
   );
+  const grid = useCardGrid(LAYOUT.lineCardMinWidth);
+  const cell = grid.cellStyle;
   const renderItem = useCallback(
     ({ item }: { item: AdRecord }) => (
-      <ItemColumnCard data={item} onPress={() => openDetail(open, item)} />
+      <GridCell style={cell}>
+        <ItemColumnCard data={item} onPress={() => openDetail(open, item)} />
+      </GridCell>
     ),
-    [open],
+    [open, cell],
   );
 
   if (query.isPending) return <APILoadingStatus />;
@@ -43,6 +49,8 @@ export default function LikedItemsList() {
   return (
     <KASafeArea>
       <FlatList
+        key={grid.listKey}
+        {...grid.listProps}
         style={styles.root}
         data={shown}
         keyExtractor={(ad) => String(ad.id)}

@@ -4,13 +4,13 @@ import {
   Pressable,
   StyleSheet,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { KAText } from '../../components';
+import { useLayout } from '../../components/layout/useLayout';
 import { chunkArray } from '../price/price';
 import { Dots } from './Dots';
 import { gridPage, type CategoryTile } from './homeRules';
@@ -25,7 +25,7 @@ export function CategoryGrid({
   tiles: CategoryTile[];
   onOpen: (tile: CategoryTile) => void;
 }) {
-  const { width } = useWindowDimensions();
+  const width = useLayout().contentWidth;
   const [page, setPage] = useState(0);
   const pages = chunkArray(tiles, TILES_PER_PAGE);
   // The dots follow the page while it moves: browsers send no scroll-end events, only scrolls.

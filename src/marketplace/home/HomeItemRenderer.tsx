@@ -2,11 +2,13 @@ import { memo, useCallback, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { columnsFor, gridCell, gridFrame } from '../../components/layout/breakpoints';
+import { useLayout } from '../../components/layout/useLayout';
 
 import {
   dayMonth,
@@ -28,7 +30,10 @@ import {
   rowDotCount,
 } from './homeRules';
 
-/** One horizontal row of ad cards, drawn a couple at a time as it scrolls. */
+/**
+ * One horizontal row of ad cards, drawn a couple at a time as it scrolls; in a wide window the
+ * section's cards stand in a grid that adds columns as the window widens.
+ */
 export const HomeItemRenderer = memo(function HomeItemRenderer({
   sectionData,
   userId,
@@ -38,7 +43,8 @@ export const HomeItemRenderer = memo(function HomeItemRenderer({
   userId: number | undefined;
   open: OpenDetail;
 }) {
-  const { width } = useWindowDimensions();
+  const layout = useLayout();
+  const width = layout.contentWidth;
   const [index, setIndex] = useState(0);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -46,10 +52,10 @@ export const HomeItemRenderer = memo(function HomeItemRenderer({
     if (next !== index) setIndex(next);
   };
 
-  const renderItem = useCallback(
-    ({ item }: { item: AdRecord }) => (
+  const renderCard = useCallback(
+    (item: AdRecord, cardWidth: number | '100%', style: object) => (
       <ListViewRenderRow
-        style={styles.card}
+        style={style}
         details={item}
         itemId={item.id}
         featured={item.featured}
@@ -59,13 +65,30 @@ export const HomeItemRenderer = memo(function HomeItemRenderer({
         days={dayMonth(item.created_at)}
         soldOutItem={item.status === SOLD_OUT}
         location={item.user?.profile?.city}
-        cdWidth={rowCardWidth(width)}
+        cdWidth={cardWidth}
         mnHeight={270}
         onPress={() => void openCountedAd(open, item, userId)}
       />
     ),
-    [open, userId, width],
+    [open, userId],
   );
+  const renderItem = useCallback(
+    ({ item }: { item: AdRecord }) => renderCard(item, rowCardWidth(width), styles.card),
+    [renderCard, width],
+  );
+
+  if (layout.wide) {
+    const cell = gridCell(columnsFor(width));
+    return (
+      <View style={[styles.grid, gridFrame]} testID="ad-row">
+        {sectionData.map((ad) => (
+          <View key={ad.id} style={cell}>
+            {renderCard(ad, '100%', styles.gridCard)}
+          </View>
+        ))}
+      </View>
+    );
+  }
 
   return (
     <View>
@@ -93,4 +116,6 @@ export const HomeItemRenderer = memo(function HomeItemRenderer({
 const styles = StyleSheet.create({
   content: { paddingHorizontal: ROW_PADDING },
   card: { marginVertical: 10, marginHorizontal: ROW_CARD_MARGIN },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 4 },
+  gridCard: { margin: 0 },
 });

@@ -4,6 +4,8 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } fro
 import { ActivityIndicator } from 'react-native-paper';
 
 import { APIErrorStatus, APILoadingStatus, KAButton, KAIcon, KAText } from '../../components';
+import { LAYOUT } from '../../components/layout/breakpoints';
+import { GridCell, useCardGrid } from '../../components/layout/cardGrid';
 import { SearchBar } from '../../components/SearchBar';
 import {
   EmptyResultPicture,
@@ -129,11 +131,15 @@ function CategoryList({ category, routeName }: { category: ListedCategory; route
     (route, params) => navigation.navigate(route, params),
     [navigation],
   );
+  const grid = useCardGrid(LAYOUT.lineCardMinWidth);
+  const cell = grid.cellStyle;
   const renderItem = useCallback(
     ({ item }: { item: AdRecord }) => (
-      <ItemColumnCard data={item} onPress={() => void openCountedAd(open, item, userId)} />
+      <GridCell style={cell}>
+        <ItemColumnCard data={item} onPress={() => void openCountedAd(open, item, userId)} />
+      </GridCell>
     ),
-    [open, userId],
+    [open, userId, cell],
   );
 
   const onEnd = () => {
@@ -231,6 +237,8 @@ function CategoryList({ category, routeName }: { category: ListedCategory; route
   return (
     <View style={styles.root}>
       <FlatList
+        key={grid.listKey}
+        {...grid.listProps}
         data={failed ? [] : ads}
         keyExtractor={(ad) => String(ad.id)}
         renderItem={renderItem}

@@ -5,7 +5,6 @@ import {
   Pressable,
   StyleSheet,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -13,6 +12,7 @@ import {
 import { useDispatch } from 'react-redux';
 
 import { KAButton, KASafeArea, KAText } from '../../components';
+import { useLayout } from '../../components/layout/useLayout';
 import { introSliderAction } from '../../core/session/sessionActions';
 import { introSliderKey } from '../../core/storage';
 import { Circles } from './Circles';
@@ -25,7 +25,7 @@ const LAST = 2;
 /** Three pages introducing the marketplace, shown until "Getting Started" has been pressed once. */
 export default function AppIntroSliderContainer() {
   const dispatch = useDispatch();
-  const screenSize = useWindowDimensions();
+  const screenSize = { width: useLayout().contentWidth };
   const pager = useRef<FlatList<Slide>>(null);
   const [index, setIndex] = useState(0);
   // Each page is exactly the pager's size: a list cell does not stretch its content on the web, so

@@ -6,6 +6,8 @@ import { useSelector } from 'react-redux';
 
 import { NoConnectionPicture } from '../../assets/images/NoConnectionPicture';
 import { APILoadingStatus, KABadge, KAButton, KACard, KAText, lightColors } from '../../components';
+import { LAYOUT } from '../../components/layout/breakpoints';
+import { GridCell, useCardGrid } from '../../components/layout/cardGrid';
 import type { SessionRecord } from '../../core/session/types';
 import type { RootState } from '../../core/rootState';
 import { EmptyResultPicture, ItemColumnCard, type AdRecord } from '../../marketplace/cards';
@@ -53,6 +55,7 @@ function ProfileBody({ record }: { record: SessionRecord }) {
   const rows = params?.schema ?? Routes;
   const user = record.result?.user;
   const { query, refresh, pull, pulling } = useOwnItems(user?.id);
+  const grid = useCardGrid(LAYOUT.lineCardMinWidth);
 
   // Ads carry their owner's profile: a saved profile change shows on them too.
   const shownRecord = useRef(record);
@@ -121,15 +124,19 @@ function ProfileBody({ record }: { record: SessionRecord }) {
 
   return (
     <FlatList
+      key={grid.listKey}
+      {...grid.listProps}
       style={styles.list}
       data={query.isError ? [] : ads}
       keyExtractor={(ad) => String(ad.id)}
       ListHeaderComponent={head}
       renderItem={({ item }) => (
-        <View>
-          <ItemColumnCard data={item} onPress={() => open(item)} />
-          <ReviewBadge ad={item} />
-        </View>
+        <GridCell style={grid.cellStyle}>
+          <View>
+            <ItemColumnCard data={item} onPress={() => open(item)} />
+            <ReviewBadge ad={item} />
+          </View>
+        </GridCell>
       )}
       refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
     />
