@@ -8,12 +8,10 @@ import { gzipSync } from 'node:zlib';
 import { root } from './deps.mjs';
 
 /**
- * First-load budget in KiB of gzip. The aim is 350; the export stands at about 352.1 today (the
- * socket client library now comes in a chunk of its own; the wide-window layout, which the first
- * screen needs in a laptop's window, added about 1.4; the widget kit's colour helpers are the
- * next candidate to leave it), so the check holds it there and fails on any growth.
+ * First-load budget in KiB of gzip. The export stands at about 342 (the widget kit's older
+ * palette and its second copy of the colour helpers stay out of it, see metro.config.js).
  */
-export const FIRST_LOAD_BUDGET_KIB = 352.5;
+export const FIRST_LOAD_BUDGET_KIB = 350;
 
 /** The local scripts a page loads by itself, in order (absolute paths inside `webDir`). */
 export function startScripts(webDir) {

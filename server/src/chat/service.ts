@@ -12,6 +12,7 @@ import { isUniqueViolation } from '../db/handle';
 import { publicUser, type PublicUserFields, type UserRow, type UserStore } from '../db/users';
 import { badRequest, forbidden, HttpError, notFound } from '../http/errors';
 import { pagination } from '../http/schemas';
+import { InboxCache, type InboxBuilt, type InboxRequest } from './inboxCache';
 import { MessageRate } from './rate';
 
 /** How the chat reaches connected users; the socket layer provides it. */
@@ -92,6 +93,17 @@ export function readClientId(value: unknown): string | null {
   return value;
 }
 
+/** An inbox reply: a page of threads, the unread counts and the partners online. */
+interface Inbox {
+  result: {
+    inbox: Record<string, unknown>[];
+    unread: { chat_thread_id: number; count: number }[];
+    inboxUnread: number;
+    onlineUsers: number[];
+  };
+  pagination: ReturnType<typeof pagination>;
+}
+
 const noPushes: PushSender = { send: () => undefined };
 
 /** A message just written, with what its delivery needs. */
@@ -117,6 +129,8 @@ async function againOnce<T>(send: () => Promise<T>): Promise<T> {
 export class ChatService {
   notifier: ChatNotifier = { toUsers: () => undefined, onlineAmong: async () => new Set() };
   pushes: PushSender = noPushes;
+  /** Inbox pages as sent; every write below that changes what they show tells it whose. */
+  readonly inboxCache = new InboxCache();
   private readonly rate: MessageRate;
 
   constructor(
@@ -127,6 +141,11 @@ export class ChatService {
     private readonly origin: () => string,
   ) {
     this.rate = new MessageRate(config.chatMessagesPerWindow, config.chatMessageWindowMs);
+  }
+
+  /** The chat data or the public record of these users changed (call after the write). */
+  changed(...userIds: number[]): void {
+    this.inboxCache.changed(userIds);
   }
 
   private async user(id: number, cache?: Map<number, UserRow>): Promise<UserRow> {
@@ -284,6 +303,7 @@ export class ChatService {
         return { threadId: thread.id, created, stored };
       }),
     );
+    this.changed(fromId, toId);
     if (sent.duplicate) {
       return {
         thread: await this.threadRecord(
@@ -327,6 +347,7 @@ export class ChatService {
         return { stored: await this.store(chat, threadId, fromId, context, body, clientId, audio) };
       }),
     );
+    if (sent.stored) this.changed(fromId, sent.stored.context.receiver_id);
     if (sent.duplicate) {
       return { record: await this.messageRecord(sent.duplicate), duplicate: true };
     }
@@ -393,6 +414,7 @@ export class ChatService {
   async seen(readerId: number, threadId: number): Promise<void> {
     const { thread, member } = await this.membership(threadId, readerId);
     const changed = await this.chat.markSeen(thread.id, readerId);
+    this.changed(readerId, member.partner_id);
     if (changed > 0) this.notifier.toUsers([member.partner_id], 'thread_seen', thread.id);
   }
 
@@ -427,6 +449,8 @@ export class ChatService {
 
   /** A user's first connection opened (`online`) or his last one closed. */
   async announce(userId: number, online: boolean): Promise<void> {
+    // His last seen time was just written, or he is seen online.
+    this.changed(userId);
     if (await this.showsOnline(userId)) {
       await this.tellPartners(userId, online ? 'user_connected' : 'user_disconnected');
     }
@@ -483,6 +507,7 @@ export class ChatService {
       ]),
     );
     const hidden = await this.chat.hiddenLastSeen(userId, cache.keys());
+    const named = [...cache.keys()];
     const threads = [];
     for (const { member, thread } of rows) {
       threads.push(
@@ -495,24 +520,45 @@ export class ChatService {
         ),
       );
     }
-    return { threads, paging };
+    return { threads, paging, named };
   }
 
-  async inbox(userId: number, page: number) {
-    const { threads, paging } = await this.threadPage(userId, page, false);
+  /** An inbox page with no one marked online yet, and what it depends on. */
+  private async inboxPage(userId: number, page: number): Promise<InboxBuilt & { body: Inbox }> {
+    const { threads, paging, named } = await this.threadPage(userId, page, false);
     const unread = (await this.chat.unreadEntries(userId)).map((e) => ({
       chat_thread_id: e.thread_id,
       count: e.unread,
     }));
-    return {
+    const body = {
       result: {
         inbox: threads,
         unread,
         inboxUnread: unread.reduce((sum, e) => sum + e.count, 0),
-        onlineUsers: await this.onlinePartners(userId),
+        onlineUsers: [] as number[],
       },
       pagination: paging,
     };
+    return { body, users: named, partners: await this.chat.presencePartners(userId) };
+  }
+
+  async inbox(userId: number, page: number) {
+    const { body } = await this.inboxPage(userId, page);
+    body.result.onlineUsers = await this.onlinePartners(userId);
+    return body;
+  }
+
+  /** The inbox page as sent (`serialize` is the route's), kept until a write changes it. */
+  inboxJson(
+    userId: number,
+    page: number,
+    request: Pick<InboxRequest, 'serialize' | 'outside'>,
+  ): Promise<Buffer> {
+    return this.inboxCache.reply(userId, page, {
+      ...request,
+      build: () => this.inboxPage(userId, page),
+      onlineAmong: (ids) => this.notifier.onlineAmong(ids),
+    });
   }
 
   async archivedThreads(userId: number, page: number) {
@@ -535,6 +581,7 @@ export class ChatService {
   async remove(userId: number, threadId: number): Promise<void> {
     const { thread } = await this.membership(threadId, userId);
     await this.chat.hide(thread, userId);
+    this.changed(userId);
   }
 
   /** Archives a thread of the caller's (or brings it back); replies with the thread. */
@@ -543,6 +590,7 @@ export class ChatService {
     if (!(await this.chat.setArchived(thread.id, userId, archived))) {
       throw notFound('Thread not found');
     }
+    this.changed(userId);
     return this.threadRecord(thread, userId);
   }
 
@@ -550,6 +598,7 @@ export class ChatService {
   async mute(userId: number, threadId: number, muted: boolean) {
     const { thread } = await this.membership(threadId, userId);
     if (!(await this.chat.setMuted(thread.id, userId, muted))) throw notFound('Thread not found');
+    this.changed(userId);
     return this.threadRecord(thread, userId);
   }
 
@@ -559,6 +608,7 @@ export class ChatService {
     if (!(await this.users.byId(blockUserId))) throw notFound('User not found');
     const before = await this.chat.blockedBetween(userId, blockUserId);
     const changed = await this.chat.setBlocked(userId, blockUserId, blocked);
+    this.changed(userId, blockUserId);
     if (!blocked && !changed) throw notFound('You have not blocked this user');
     const after = await this.chat.blockedBetween(userId, blockUserId);
     if (before !== after) await this.presenceAcrossBlock(userId, blockUserId, after);
@@ -602,6 +652,7 @@ export class ChatService {
       show_last_online: next.show_last_online ? 1 : 0,
     };
     await this.chat.saveSettings(userId, row);
+    this.changed(userId);
     if (
       before.show_last_online !== next.show_last_online &&
       (await this.notifier.onlineAmong([userId])).has(userId)

@@ -92,7 +92,15 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
   app.get<{ Querystring: { page_no: number } }>(
     '/chat/inbox',
     { ...auth, schema: inboxSchema },
-    async (request) => ctx.chat.inbox(me(request).user.id, request.query.page_no),
+    async (request, reply) => {
+      const json = await ctx.chat.inboxJson(me(request).user.id, request.query.page_no, {
+        // The route's JSON serialiser (its reply schema) gives text.
+        serialize: (body) => reply.serialize(body) as string,
+        outside: ctx.db.outsideMark(),
+      });
+      void reply.type('application/json; charset=utf-8');
+      return json;
+    },
   );
 
   app.get<{ Querystring: { page_no: number } }>(

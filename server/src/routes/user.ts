@@ -160,6 +160,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       const updated = await ctx.users.updateProfile(auth.user.id, change).catch((error) => {
         throw isUniqueViolation(error) ? badRequest('That username is already taken') : error;
       });
+      ctx.chat.changed(auth.user.id);
       return sessionRecord(updated, auth.token);
     },
   );
