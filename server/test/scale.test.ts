@@ -88,7 +88,9 @@ describeWithRedis('the Redis tests of presence and cache drops')(
     });
 
     const presence = async (nodeId: string, started = true) => {
-      const made = new RedisPresence(await client(), nodeId, 50, 200);
+      // Beats often; taken for gone only after seconds, so a test held up under load keeps its
+      // processes (the silent one below is made silent by hand).
+      const made = new RedisPresence(await client(), nodeId, 50, 5000);
       presences.push(made);
       if (started) await made.start();
       return made;

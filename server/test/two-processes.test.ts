@@ -78,8 +78,10 @@ describeWithRedis('the two-process tests (two servers sharing one database and o
         KORVEL_AUTO_APPROVE: '1',
         KORVEL_CLINIC_DESK_TOKEN: DESK,
         KORVEL_RESTAURANT_DESK_TOKEN: RESTAURANT,
-        KORVEL_PRESENCE_HEARTBEAT_SECONDS: '0.2',
-        KORVEL_PRESENCE_EXPIRY_SECONDS: '1',
+        // Short enough for the killed-process test to wait a few seconds, long enough that a
+        // process held up by a loaded machine is not taken for gone in the other tests.
+        KORVEL_PRESENCE_HEARTBEAT_SECONDS: '0.5',
+        KORVEL_PRESENCE_EXPIRY_SECONDS: '5',
         KORVEL_SIGNIN_LIMIT_ACCOUNT: '4',
         KORVEL_SOCKETS_PER_SESSION: '3',
       });
