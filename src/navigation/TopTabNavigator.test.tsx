@@ -12,23 +12,13 @@ import { combineReducers, createStore } from 'redux';
 import { renderWithProviders } from '../components/testing/renderWithProviders';
 import { ContextManager } from '../core/context/KAContext';
 import { rootReducer } from '../core/session/rootReducer';
-import { configureSettings } from '../core/settings';
 import { Routes } from '../marketplace/registry/Routes';
-import { deferred, startFakeApi, type Answer, type FakeApi } from '../testing/fakeApi';
+import { type Answer, deferred, type FakeApi, fakeApiForFile } from '../testing/fakeApi';
 import TopTabNavigator from './TopTabNavigator';
 
 let api: FakeApi;
-
-beforeAll(async () => {
-  api = await startFakeApi();
-  configureSettings({ apiOrigin: api.origin });
-});
-afterAll(async () => {
-  configureSettings();
-  await api.close();
-});
-beforeEach(() => {
-  api.requests.length = 0;
+fakeApiForFile((started) => {
+  api = started;
 });
 
 const emptyPage: Answer = {

@@ -4,6 +4,8 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 import { Server, type Socket } from 'socket.io';
 
+import { configureSettings } from '../core/settings';
+
 export interface RecordedRequest {
   method: string;
   /** The path with its query string, as sent. */
@@ -117,6 +119,26 @@ function safeJson(text: string): unknown {
   } catch {
     return text;
   }
+}
+
+/**
+ * One fake API for a whole test file, with the app's settings pointed at it and its record of
+ * requests emptied before each test. Call at the top level of the file; `take` receives it.
+ */
+export function fakeApiForFile(take: (api: FakeApi) => void): void {
+  let api: FakeApi | undefined;
+  beforeAll(async () => {
+    api = await startFakeApi();
+    take(api);
+    configureSettings({ apiOrigin: api.origin });
+  });
+  afterAll(async () => {
+    configureSettings();
+    await api?.close();
+  });
+  beforeEach(() => {
+    if (api) api.requests.length = 0;
+  });
 }
 
 /** An answer the test gives later: `settle` sends it. */

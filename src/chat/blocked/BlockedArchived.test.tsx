@@ -4,23 +4,13 @@
  */
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { configureSettings } from '../../core/settings';
-import { startFakeApi, type FakeApi } from '../../testing/fakeApi';
+import { type FakeApi, fakeApiForFile } from '../../testing/fakeApi';
 import { chatThread, renderChatScreen, untilDrawn } from '../testing/chatScreenKit';
 import BlockedArchived, { NO_ARCHIVED, NO_BLOCKED, UNDO_FAILED } from './BlockedArchived';
 
 let api: FakeApi;
-
-beforeAll(async () => {
-  api = await startFakeApi();
-  configureSettings({ apiOrigin: api.origin });
-});
-afterAll(async () => {
-  configureSettings();
-  await api.close();
-});
-beforeEach(() => {
-  api.requests.length = 0;
+fakeApiForFile((started) => {
+  api = started;
 });
 
 const REPLY = { timeout: 5000 };

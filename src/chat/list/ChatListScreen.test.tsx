@@ -6,8 +6,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { DELETE_CHAT, SET_INBOX } from '../../core/actionTypes';
-import { configureSettings } from '../../core/settings';
-import { deferred, startFakeApi, type FakeApi, type RecordedRequest } from '../../testing/fakeApi';
+import {
+  deferred,
+  type FakeApi,
+  fakeApiForFile,
+  type RecordedRequest,
+} from '../../testing/fakeApi';
 import type { ChatState } from '../chatTypes';
 import {
   chatThread,
@@ -20,17 +24,8 @@ import ChatListScreen, { EMPTY_TEXT, MORE_FAILED, SIGNED_OUT_TEXT } from './Chat
 import { ACTION_FAILED } from './useThreadMenu';
 
 let api: FakeApi;
-
-beforeAll(async () => {
-  api = await startFakeApi();
-  configureSettings({ apiOrigin: api.origin });
-});
-afterAll(async () => {
-  configureSettings();
-  await api.close();
-});
-beforeEach(() => {
-  api.requests.length = 0;
+fakeApiForFile((started) => {
+  api = started;
 });
 
 // The search field hands its text on 600 ms after the last keystroke; replies come after that.

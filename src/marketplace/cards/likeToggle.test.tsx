@@ -10,22 +10,12 @@ import { combineReducers, createStore } from 'redux';
 
 import { renderWithProviders } from '../../components/testing/renderWithProviders';
 import { initialSessionState, rootReducer } from '../../core/session/rootReducer';
-import { configureSettings } from '../../core/settings';
-import { sessionRecord, startFakeApi, type FakeApi } from '../../testing/fakeApi';
+import { type FakeApi, fakeApiForFile, sessionRecord } from '../../testing/fakeApi';
 import * as cards from './index';
 
 let api: FakeApi;
-
-beforeAll(async () => {
-  api = await startFakeApi();
-  configureSettings({ apiOrigin: api.origin });
-});
-afterAll(async () => {
-  configureSettings();
-  await api.close();
-});
-beforeEach(() => {
-  api.requests.length = 0;
+fakeApiForFile((started) => {
+  api = started;
 });
 
 const ad = (favorite: string, owner = 42) => ({

@@ -14,8 +14,7 @@ import { DEFAULT_LOADING_MESSAGE } from '../../components';
 import { renderWithProviders } from '../../components/testing/renderWithProviders';
 import { http } from '../../core/http';
 import { rootReducer } from '../../core/session/rootReducer';
-import { configureSettings } from '../../core/settings';
-import { startFakeApi, type FakeApi } from '../../testing/fakeApi';
+import { type FakeApi, fakeApiForFile } from '../../testing/fakeApi';
 import ContactSeller from './ContactSellerContainer';
 import DetailView from './DetailView';
 
@@ -27,17 +26,8 @@ jest.mock('@gorhom/bottom-sheet', () => {
 });
 
 let api: FakeApi;
-
-beforeAll(async () => {
-  api = await startFakeApi();
-  configureSettings({ apiOrigin: api.origin });
-});
-afterAll(async () => {
-  configureSettings();
-  await api.close();
-});
-beforeEach(() => {
-  api.requests.length = 0;
+fakeApiForFile((started) => {
+  api = started;
 });
 
 const Stack = createNativeStackNavigator();

@@ -5,25 +5,15 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { InfiniteQueryObserver, QueryClient } from '@tanstack/react-query';
 
-import { configureSettings } from '../../core/settings';
-import { deferred, eventually, startFakeApi, type FakeApi } from '../../testing/fakeApi';
+import { deferred, eventually, type FakeApi, fakeApiForFile } from '../../testing/fakeApi';
 import { renderMarketHook, testQueryClient } from '../testing/hookHarness';
 import * as queries from './ads';
 import { brandsOf } from './brands';
 import { nextPageOf } from './paging';
 
 let api: FakeApi;
-
-beforeAll(async () => {
-  api = await startFakeApi();
-  configureSettings({ apiOrigin: api.origin });
-});
-afterAll(async () => {
-  configureSettings();
-  await api.close();
-});
-beforeEach(() => {
-  api.requests.length = 0;
+fakeApiForFile((started) => {
+  api = started;
 });
 
 const ad = (id: number) => ({ id, title: `Ad ${id}`, type: 'cars' });

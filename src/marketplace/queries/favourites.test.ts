@@ -5,24 +5,14 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { InfiniteQueryObserver, QueryClient } from '@tanstack/react-query';
 
-import { configureSettings } from '../../core/settings';
-import { startFakeApi, type FakeApi } from '../../testing/fakeApi';
+import { type FakeApi, fakeApiForFile } from '../../testing/fakeApi';
 import { renderMarketHook } from '../testing/hookHarness';
 import * as favourites from './favourites';
 import { nextPageOf } from './paging';
 
 let api: FakeApi;
-
-beforeAll(async () => {
-  api = await startFakeApi();
-  configureSettings({ apiOrigin: api.origin });
-});
-afterAll(async () => {
-  configureSettings();
-  await api.close();
-});
-beforeEach(() => {
-  api.requests.length = 0;
+fakeApiForFile((started) => {
+  api = started;
 });
 
 const ad = (id: number, status = 1) => ({ id, title: `Ad ${id}`, type: 'cars', status });

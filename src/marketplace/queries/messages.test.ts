@@ -4,23 +4,13 @@
  */
 import { act, waitFor } from '@testing-library/react-native';
 
-import { configureSettings } from '../../core/settings';
-import { startFakeApi, type FakeApi } from '../../testing/fakeApi';
+import { type FakeApi, fakeApiForFile } from '../../testing/fakeApi';
 import { renderMarketHook } from '../testing/hookHarness';
 import * as messages from './messages';
 
 let api: FakeApi;
-
-beforeAll(async () => {
-  api = await startFakeApi();
-  configureSettings({ apiOrigin: api.origin });
-});
-afterAll(async () => {
-  configureSettings();
-  await api.close();
-});
-beforeEach(() => {
-  api.requests.length = 0;
+fakeApiForFile((started) => {
+  api = started;
 });
 
 test.each([

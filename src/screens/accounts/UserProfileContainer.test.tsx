@@ -5,23 +5,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { SessionRecord } from '../../core/session/types';
-import { configureSettings } from '../../core/settings';
-import { sessionRecord, startFakeApi, type FakeApi } from '../../testing/fakeApi';
+import { type FakeApi, fakeApiForFile, sessionRecord } from '../../testing/fakeApi';
 import { renderAccountScreen } from './accountsTestKit';
 import UserProfileContainer from './UserProfileContainer';
 
 let api: FakeApi;
-
-beforeAll(async () => {
-  api = await startFakeApi();
-  configureSettings({ apiOrigin: api.origin });
-});
-afterAll(async () => {
-  configureSettings();
-  await api.close();
-});
-beforeEach(() => {
-  api.requests.length = 0;
+fakeApiForFile((started) => {
+  api = started;
 });
 
 const record = sessionRecord('tok', { id: 7 }) as SessionRecord;
