@@ -2,6 +2,7 @@ import type { ServerConfig } from './config';
 import type { Db } from './db';
 import { ChatStore } from './db/chat';
 import { ItemStore } from './db/items';
+import { SavedSearchStore } from './db/savedSearches';
 import { AttachmentStore, BrandStore, ContactStore, DeviceStore, MetaStore } from './db/records';
 import { SessionStore } from './db/sessions';
 import { UserStore } from './db/users';
@@ -22,6 +23,7 @@ export interface AppContext {
   users: UserStore;
   sessions: SessionStore;
   items: ItemStore;
+  savedSearches: SavedSearchStore;
   attachments: AttachmentStore;
   devices: DeviceStore;
   contacts: ContactStore;
@@ -64,6 +66,7 @@ export function createContext(
       maxPerUser: config.maxSessionsPerUser,
     }),
     items: new ItemStore(db),
+    savedSearches: new SavedSearchStore(db),
     attachments: new AttachmentStore(db),
     devices: new DeviceStore(db),
     contacts: new ContactStore(db),

@@ -4,6 +4,7 @@ import type { AppContext } from '../context';
 import { notFound, unauthorized } from '../http/errors';
 import { idParams } from '../http/schemas';
 import { renderItem } from '../market/render';
+import { noteVisibleAd } from './savedSearches';
 
 const digest = (text: string) => crypto.createHash('sha256').update(text, 'utf8').digest();
 
@@ -42,6 +43,7 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
         item,
         request.body.decision === 'approve' ? 'approved' : 'rejected',
       );
+      if (item.visible !== 1) await noteVisibleAd(ctx, item.id, request.log);
       return { result: renderItem((await ctx.items.joinedById(item.id, null))!, ctx.origin) };
     },
   );
