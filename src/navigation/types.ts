@@ -38,6 +38,8 @@ export type RootStackParamList = {
   ContactUsScreen: undefined;
   UserProfileUpdateScreen: undefined;
   CattegoryScreen: CategoryTable | undefined;
+  /** The signed-in user's saved searches; `open`: the id of one to open at once (a push's link). */
+  SavedSearches: { open?: string } | undefined;
 } & { [Name in CategoryRouteName]: CategoryRouteParams };
 
 /** The bottom tabs inside "HomeNavigator" (src/navigation/BottomTabNavigator.tsx). */

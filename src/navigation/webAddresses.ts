@@ -72,6 +72,9 @@ function named(pages: Record<string, string>): LinkScreens {
   return map;
 }
 
+/** The saved searches; a push about one's new ads links to "SavedSearches/<id>", which opens it. */
+const SAVED_SEARCHES = at('account/searches', 'SavedSearches', 'SavedSearches/:open');
+
 function categoryAddresses(): LinkScreens {
   const map: LinkScreens = {};
   for (const row of Routes) {
@@ -95,6 +98,7 @@ export function webAddresses(): LinkScreens {
   // screens inside them are whole addresses.
   return {
     ...named(ROOT_PAGES),
+    SavedSearches: SAVED_SEARCHES,
     HomeNavigator: {
       screens: {
         Feeds: {
