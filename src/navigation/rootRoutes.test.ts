@@ -12,6 +12,7 @@ const fixed = [
   'ContactUsScreen',
   'UserProfileUpdateScreen',
   'CattegoryScreen',
+  'SearchResults',
 ];
 
 const names = (gates: RootGates) => rootRouteList(gates).map((r) => r.name);

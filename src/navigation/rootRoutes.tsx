@@ -33,6 +33,7 @@ const detailView = wing((w) => w.DetailView);
 const adForm = wing((w) => w.Form);
 const contactSeller = wing((w) => w.ContactSellerContainer);
 const categories = wing((w) => w.CattegoriesContainer);
+const searchResults = wing((w) => w.SearchResultsScreen);
 const aboutUs = onFirstVisit(() => import('../screens/accounts/AboutUsContainer'));
 const introSlider = onFirstVisit(() => import('../screens/accounts/AppIntroSliderContainer'));
 const appUpdate = onFirstVisit(() => import('../screens/accounts/AppUpdateScreen'));
@@ -152,6 +153,11 @@ export function rootRouteList(gates: RootGates): RootRoute[] {
         title: 'Add your item to Sell',
         headerTitleStyle: { fontFamily: PoppinFonts.poppinsRegular, fontSize: 18 },
       },
+    },
+    {
+      name: 'SearchResults',
+      getComponent: searchResults,
+      options: { title: 'Search', headerShadowVisible: false },
     },
     ...categoryRoutes(),
   ];
