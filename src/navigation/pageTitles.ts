@@ -22,6 +22,7 @@ function pageNames(): Record<string, string> {
     ApprovalScreen: 'Appointment request',
     ViewConfirmation: 'Appointment',
     DAViewDoctorProfile: 'Doctor profile',
+    SearchResults: 'Search',
   };
   for (const row of Routes) {
     const route = categoryRouteNames(row);

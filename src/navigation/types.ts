@@ -4,6 +4,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { ChatParamList } from '../chat/navigation';
 import type { DoctorRoutes } from '../doctor/navigation';
+import type { SearchParams } from '../marketplace/filters/filterState';
 import type { CategoryRow } from '../marketplace/registry/Routes';
 
 /** The four screens every marketplace category has, named "<Prefix>.<Screen>" by the registry. */
@@ -38,6 +39,8 @@ export type RootStackParamList = {
   ContactUsScreen: undefined;
   UserProfileUpdateScreen: undefined;
   CattegoryScreen: CategoryTable | undefined;
+  /** Search across every category, with its filters and sort. */
+  SearchResults: SearchParams | undefined;
   /** The signed-in user's saved searches; `open`: the id of one to open at once (a push's link). */
   SavedSearches: { open?: string } | undefined;
 } & { [Name in CategoryRouteName]: CategoryRouteParams };

@@ -4,7 +4,7 @@
  * comparison in code for saved searches.
  */
 import { badRequest } from '../http/errors';
-import { DISTRICTS } from '../routes/user';
+import { DISTRICTS } from './districts';
 import { categoryOf, CATEGORIES, type Category } from './categories';
 import { readAmount, type StoredValues } from './values';
 
@@ -238,4 +238,23 @@ export function matchesSearch(search: SearchQuery, ad: AdFacts): boolean {
     return false;
   if (f.condition !== undefined && ad.condition !== f.condition) return false;
   return true;
+}
+
+/** The facts of an ad as the database keeps them: its type word and its values' JSON text. */
+export function storedAdFacts(
+  type: string,
+  valuesJson: string,
+  sellerDistrict: string | null,
+): Pick<AdFacts, 'price' | 'district' | 'modelYear' | 'condition'> {
+  const category = categoryOf(type);
+  let values: unknown = null;
+  try {
+    values = JSON.parse(valuesJson);
+  } catch {
+    values = null;
+  }
+  if (category === undefined || typeof values !== 'object' || values === null) {
+    return { price: null, district: districtOf(sellerDistrict), modelYear: null, condition: null };
+  }
+  return adFacts(category, values as StoredValues, sellerDistrict);
 }

@@ -1,0 +1,93 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { KAButton } from '../../components';
+import { KPicker } from '../../components/KPicker';
+import { FilterSheet } from './FilterSheet';
+import {
+  DEFAULT_SORT,
+  FILTER_PARAM_NAMES,
+  SORT_ORDERS,
+  toQueryParams,
+  withoutFilters,
+  hasFilters,
+  type SearchParams,
+} from './filterState';
+import { CLEAR_FILTERS, FILTERS, SORT_LABELS } from './filterTexts';
+
+export interface FilterBarProps {
+  /** The search applied now. */
+  search: SearchParams;
+  /** The category searched (decides the sheet's year range and condition). */
+  type?: string;
+  /** The search with new filters or sort; its text and category as they were. */
+  onChange: (next: SearchParams) => void;
+}
+
+/** How many filters are set, the sort aside. */
+export function filterCount(search: SearchParams): number {
+  const set = toQueryParams(search);
+  return FILTER_PARAM_NAMES.filter((name) => name !== 'sort' && set[name] !== undefined).length;
+}
+
+/** Above a list of ads: "Filters" opening the filter sheet, the sort choice, "Clear filters". */
+export function FilterBar({ search, type, onChange }: FilterBarProps) {
+  const [open, setOpen] = useState(false);
+  const count = filterCount(search);
+  const base = withoutFilters(search);
+  const sortLabel = SORT_LABELS[search.sort ?? DEFAULT_SORT];
+
+  const chooseSort = (label: string) => {
+    const order = SORT_ORDERS.find((o) => SORT_LABELS[o] === label) ?? DEFAULT_SORT;
+    onChange({ ...search, sort: order });
+  };
+
+  return (
+    <View style={styles.bar}>
+      <View style={styles.row}>
+        <KAButton
+          label={count > 0 ? `${FILTERS} (${count})` : FILTERS}
+          icon="tune-variant"
+          mode="outlined"
+          onPress={() => setOpen(true)}
+          accessibilityLabel={count > 0 ? `${FILTERS}, ${count} set` : FILTERS}
+          testID="open-filters"
+        />
+        {hasFilters(search) ? (
+          <KAButton
+            label={CLEAR_FILTERS}
+            mode="text"
+            onPress={() => onChange(base)}
+            style={styles.clear}
+            testID="clear-filters"
+          />
+        ) : null}
+      </View>
+      <View style={styles.sort} testID="sort-choice">
+        <KPicker
+          pickerLabel="Sort by"
+          pickerItems={SORT_ORDERS.map((order) => SORT_LABELS[order])}
+          pickerValue={sortLabel}
+          onChange={chooseSort}
+        />
+      </View>
+      <FilterSheet
+        visible={open}
+        value={search}
+        type={type}
+        onClose={() => setOpen(false)}
+        onApply={(filters) => {
+          setOpen(false);
+          onChange({ ...base, ...filters });
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { marginTop: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  clear: { marginLeft: 8 },
+  sort: { maxWidth: 320 },
+});
