@@ -145,6 +145,7 @@ describe('saved searches: the routes', () => {
     [{ term: 'x', user_id: 2 }, 'user_id'],
     [{ term: 'x', page_no: '1' }, 'page_no'],
     [{ term: ['x'] }, 'term'],
+    [{ term: 'car\u0000' }, 'term'],
     [{}, 'search text'],
     [{ term: '   ', sort: 'price_desc' }, 'search text'],
   ])('a bad search %j is refused naming %s, and nothing is saved', async (body, named) => {
@@ -152,6 +153,27 @@ describe('saved searches: the routes', () => {
     expect(reply.status).toBe(400);
     expect(reply.body.message).toContain(named);
     expect(await listOf(t, ann)).toEqual([]);
+  });
+
+  test.each([
+    { price_min: '5', price_max: '4' },
+    { price_max: '9999999999999999' },
+    { price_min: ' 12' },
+    { district: 'Atlantis' },
+    { type: 'Home', year_min: '2000' },
+    { type: 'cars', year_max: '2101' },
+    { type: 'cars', condition: 'new' },
+    { type: 'laptops', condition: 'mint' },
+    { type: 'spaceships' },
+    { sort: 'cheapest' },
+    { term: 'x'.repeat(101) },
+    { term: 'car\u0000' },
+  ])('%j is refused with the words of the search itself', async (query) => {
+    const saved = await save(t, ann, query);
+    const searched = await t.api('GET', `/item/search?${new URLSearchParams(query)}`);
+    expect(searched.status).toBe(400);
+    expect(saved.status).toBe(400);
+    expect(saved.body.message.replace(/^body/, 'querystring')).toBe(searched.body.message);
   });
 
   test('a body that is not an object is refused', async () => {

@@ -7,9 +7,8 @@ import type { AppContext } from '../context';
 import type { SavedSearchCandidate } from '../db/savedSearches';
 import { badRequest } from '../http/errors';
 import type { SavedSearchPush } from '../chat/service';
-import { categoryOf, type Category } from './categories';
+import type { Category } from './categories';
 import {
-  adFacts,
   FILTER_QUERY_PROPERTIES,
   matchesSearch,
   readCategory,
@@ -18,7 +17,6 @@ import {
   type FilterQuery,
   type SearchQuery,
 } from './filters';
-import type { StoredValues } from './values';
 
 /** The most saved searches one user keeps. */
 export const MAX_SAVED_SEARCHES = 20;
@@ -78,6 +76,8 @@ export function readSavedQuery(given: Record<string, unknown>): ReadSearch {
     }
   }
   const term = textOf(given.term, 'term');
+  // No ad holds one, and PostgreSQL takes no NUL in a text.
+  if (term?.includes('\u0000')) throw badRequest('term must not contain a NUL character');
   const typeText = textOf(given.type, 'type');
   const category = typeText === undefined ? null : readCategory(typeText);
   const filters = readFilters(given as FilterQuery, category);
@@ -147,6 +147,21 @@ function storedSearch(queryJson: string): SearchQuery | null {
   return search;
 }
 
+/** An ad's row as it is matched. */
+interface VisibleAd {
+  id: number;
+  user_id: number;
+  type: string;
+  title: string;
+  description: string;
+  brand: string;
+  visible: number;
+  price: number | null;
+  district: string | null;
+  model_year: number | null;
+  condition: number | null;
+}
+
 /** What the matching of one ad came to: the searches it counted for, by their users. */
 export interface AdMatches {
   counted: { searchId: number; userId: number }[];
@@ -173,16 +188,22 @@ function pushFor(search: SavedSearchCandidate, adTitle: string): SavedSearchPush
  * categories are read in batches and matched here in memory by the search's own rules.
  */
 export async function matchVisibleAd(ctx: AppContext, itemId: number): Promise<AdMatches> {
-  const item = await ctx.items.byId(itemId);
-  const category = item ? categoryOf(item.type) : undefined;
-  if (!item || item.visible !== 1 || !category) return { counted: [] };
-  const seller = await ctx.users.byId(item.user_id);
+  // The facts the lists filter by, as the item store keeps them for the ad.
+  const item = await ctx.db.get<VisibleAd>(
+    `SELECT id, user_id, type, title, description, brand, visible, price, district, model_year,
+       condition FROM items WHERE id = ?`,
+    [itemId],
+  );
+  if (!item || item.visible !== 1) return { counted: [] };
   const ad: AdFacts = {
     type: item.type,
     title: item.title,
     description: item.description,
     brand: item.brand,
-    ...adFacts(category, JSON.parse(item.values_json) as StoredValues, seller?.district ?? null),
+    price: item.price,
+    district: item.district,
+    modelYear: item.model_year,
+    condition: item.condition,
   };
   const counted: AdMatches['counted'] = [];
   const pushed = new Set<number>();
