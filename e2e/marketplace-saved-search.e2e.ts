@@ -131,6 +131,7 @@ describe('a saved search', () => {
     await press(badged);
     const search = a.getByRole('button', { name: `“${term}”, 1 new ad`, exact: true });
     await expectOnScreen(search);
+    await journeys.snapshot('the saved searches with a new ad');
     await press(search);
     await expectOnScreen(text(a, adTitle));
 

@@ -42,6 +42,14 @@ beforeEach(() => {
   routeSavedSearches();
 });
 
+/** The query cache of the screen on test: each test ends once its requests have settled. */
+let shown: { client: { isFetching(): number; isMutating(): number } } | undefined;
+afterEach(async () => {
+  const client = shown?.client;
+  shown = undefined;
+  if (client) await waitFor(() => expect(client.isFetching() + client.isMutating()).toBe(0));
+});
+
 const sent = (method: string, path: string) =>
   api.requests.filter((r) => r.method === method && r.path.split('?')[0] === path);
 
@@ -57,12 +65,12 @@ describe('"Save search" on the results screen', () => {
     function Results() {
       return <SaveSearchButton params={params} />;
     }
-    return renderAccountScreen({
+    return (shown = renderAccountScreen({
       stack: ['HomeNavigator', 'SearchResults'],
       route: 'SearchResults',
       screen: Results,
       record: who,
-    });
+    }));
   }
 
   test('a guest is sent to sign in, and nothing is saved', async () => {
@@ -134,13 +142,13 @@ describe('"Save search" on the results screen', () => {
 
 describe('the saved searches screen', () => {
   function renderList(params?: object, who: SessionRecord | null = record) {
-    return renderAccountScreen({
+    return (shown = renderAccountScreen({
       stack: ['HomeNavigator', 'SavedSearches'],
       route: 'SavedSearches',
       screen: SavedSearchesScreen,
       record: who,
       params,
-    });
+    }));
   }
 
   test('lists the searches with their new ads; opening one shows its results and marks it seen', async () => {
