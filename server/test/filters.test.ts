@@ -124,6 +124,15 @@ describe('readFilters', () => {
     ['a condition on cars', { condition: 'new' }, cars, /^condition does not apply to Cars$/],
     ['an unknown condition', { condition: 'mint' }, mobiles, /^condition must be new or used$/],
     ['a condition number', { condition: '1' }, null, /^condition /],
+    [
+      'a condition named after an object property',
+      { condition: 'constructor' },
+      null,
+      /^condition /,
+    ],
+    ['a condition of the prototype', { condition: '__proto__' }, mobiles, /^condition /],
+    ['a sort named after an object property', { sort: 'toString' }, null, /^sort /],
+    ['a district named after an object property', { district: 'constructor' }, null, /^district /],
   ])('refuses %s with a 400 naming it', (_name, query, category, message) => {
     const refused = failure(() => readFilters(query, category));
     expect(refused?.status).toBe(400);

@@ -446,6 +446,12 @@ describe('bad filter values', () => {
     ],
     ['an unknown condition', 'list:laptops', 'condition=mint', /^condition must be new or used$/],
     [
+      'a condition named after an object property',
+      'list:laptops',
+      'condition=toString',
+      /^condition /,
+    ],
+    [
       'an unknown category',
       'search',
       `type=${encodeURIComponent("cars' --")}`,
