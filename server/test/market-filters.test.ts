@@ -211,6 +211,9 @@ describe('the search across categories', () => {
     ['a model year across categories', 'year_min=2019', ['Kia Picanto']],
     ['a term with LIKE wildcards finds only itself', 'term=' + encodeURIComponent('to%ta'), []],
     ['a term of SQL', 'term=' + encodeURIComponent("' OR 1=1 --"), []],
+    ['a term of a backslash', 'term=' + encodeURIComponent('\\'), []],
+    ['a term of an underscore', 'term=_', []],
+    ['a blank term: every ad of a category', 'term=%20%20&type=Pets', ['Kitten']],
     ['a term of FTS syntax', 'term=' + encodeURIComponent('"toy" OR NEAR(a b)'), []],
   ])('%s', async (_name, query, titles) => {
     expect(await found(query)).toEqual(titles);
