@@ -462,6 +462,7 @@ describe('bad filter values', () => {
     ],
     ['a term too long', 'search', `term=${tooLong}`, /term/],
     ['a term with a NUL', 'search', 'term=toy%00ota', /^term /],
+    ['a list term with a NUL', 'list', 'term=toy%00ota', /^term /],
     ['an unknown parameter', 'search', 'colour=red', /./],
     ['an unknown parameter on a list', 'list', 'price=5', /./],
   ])('refuses %s', async (_name, route, query, message) => {
