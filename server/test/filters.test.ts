@@ -41,6 +41,12 @@ describe('readFilters', () => {
       { sort: 'newest', priceMin: 0, priceMax: 999999999999999 },
     ],
     [
+      'numbers of a JSON body',
+      { price_min: 0, price_max: 5000, year_min: 2001 },
+      cars,
+      { sort: 'newest', priceMin: 0, priceMax: 5000, yearMin: 2001 },
+    ],
+    [
       'an equal range',
       { price_min: '500', price_max: '500' },
       cars,
@@ -91,6 +97,15 @@ describe('readFilters', () => {
     ['a price in hexadecimal', { price_max: '0x10' }, cars, /^price_max /],
     ['a price with other digits', { price_max: '١٢' }, cars, /^price_max /],
     ['a price that is a list', { price_max: ['1', '2'] }, cars, /^price_max must be a text$/],
+    [
+      'a negative number of a JSON body',
+      { price_min: -1 },
+      cars,
+      /^price_min must be a whole number/,
+    ],
+    ['a fraction of a JSON body', { price_max: 1.5 }, cars, /^price_max /],
+    ['a huge number of a JSON body', { price_max: 1e21 }, cars, /^price_max /],
+    ['a true of a JSON body', { sort: true }, cars, /^sort must be a text$/],
     [
       'min above max',
       { price_min: '10', price_max: '9' },

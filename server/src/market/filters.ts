@@ -75,10 +75,14 @@ export function offers(category: Category, field: 'modelYear' | 'condition'): bo
   return category.fields.includes(field);
 }
 
-/** A parameter's text, or undefined when it is absent or empty. */
+/**
+ * A parameter's text, or undefined when it is absent or empty. A JSON body may hold a number
+ * where a query string holds its digits: it is read as its text, and checked as that.
+ */
 function given(query: FilterQuery, name: keyof FilterQuery): string | undefined {
   const value = query[name];
   if (value === undefined || value === null || value === '') return undefined;
+  if (typeof value === 'number') return String(value);
   if (typeof value !== 'string') throw badRequest(`${name} must be a text`);
   return value;
 }
