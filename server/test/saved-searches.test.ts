@@ -100,6 +100,15 @@ describe('saved searches: the routes', () => {
       new_count: 0,
       created_at: expect.any(String),
     });
+    // A JSON number is read as its digits, as the search reads them.
+    const numbers = await save(t, ann, { type: 'bikes', year_min: 2010, price_max: 90000 });
+    expect(numbers.status).toBe(201);
+    expect(numbers.body.result.query).toEqual({
+      type: 'bikes',
+      price_max: '90000',
+      year_min: '2010',
+    });
+    await t.api('DELETE', `/saved-searches/${numbers.body.result.id}`, { token: ann.token });
     const second = await save(t, ann, { type: 'mobiles', condition: 'used', sort: 'newest' });
     expect(second.status).toBe(201);
     expect(second.body.result.query).toEqual({ type: 'mobiles', condition: 'used' });
@@ -130,7 +139,9 @@ describe('saved searches: the routes', () => {
     [{ price_min: '1e3', term: 'x' }, 'price_min'],
     [{ price_max: '-1', term: 'x' }, 'price_max'],
     [{ price_max: '9999999999999999', term: 'x' }, 'price_max'],
-    [{ price_min: 100, term: 'x' }, 'price_min'],
+    [{ price_min: 1.5, term: 'x' }, 'price_min'],
+    [{ price_min: true, term: 'x' }, 'price_min'],
+    [{ district: { $ne: null } }, 'district'],
     [{ district: 'Atlantis' }, 'district'],
     [{ district: "Korvel' OR '1'='1" }, 'district'],
     [{ type: 'Home', year_min: '2000' }, 'year_min'],
@@ -155,7 +166,7 @@ describe('saved searches: the routes', () => {
     expect(await listOf(t, ann)).toEqual([]);
   });
 
-  test.each([
+  test.each<Record<string, string>>([
     { price_min: '5', price_max: '4' },
     { price_max: '9999999999999999' },
     { price_min: ' 12' },

@@ -40,11 +40,19 @@ export interface SavedQuery {
   condition?: string;
 }
 
-const SEARCH_PROPERTIES = {
+/** A JSON body may give a filter's whole number as a number: it is read as its digits. */
+const filterOrNumber = Object.fromEntries(
+  Object.entries(FILTER_QUERY_PROPERTIES).map(([name, text]) => [
+    name,
+    { anyOf: [text, { type: 'number' }] },
+  ]),
+);
+
+const SEARCH_PROPERTIES: Record<string, object> = {
   term: { type: 'string', maxLength: TERM_MAX_LENGTH },
   type: { type: 'string', maxLength: 20 },
-  ...FILTER_QUERY_PROPERTIES,
-} as const;
+  ...filterOrNumber,
+};
 
 /** The body of a new saved search: the search route's parameters, with the same limits. */
 export const savedSearchBody = { type: 'object', properties: SEARCH_PROPERTIES } as const;
