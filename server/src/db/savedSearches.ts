@@ -1,5 +1,5 @@
 import type { Db } from './handle';
-import { holdUser, nowIso } from './index';
+import { holdUser, idsFrom, nowIso } from './index';
 
 export interface SavedSearchRow {
   id: number;
@@ -117,28 +117,27 @@ export class SavedSearchStore {
 
   /**
    * Counts an ad as new for each of these searches that has not counted it before; the ids
-   * of those that counted it now.
+   * of those that counted it now. Two statements for any number of searches.
    */
   recordHits(searchIds: readonly number[], itemId: number): Promise<number[]> {
     if (searchIds.length === 0) return Promise.resolve([]);
     return this.db.transaction(async (tx) => {
-      const counted: number[] = [];
-      const now = nowIso();
-      for (const searchId of searchIds) {
-        // A search deleted meanwhile has no row to point at: nothing is counted for it.
-        const { changes } = await tx.run(
-          `INSERT INTO saved_search_hits (search_id, item_id, created_at)
-           SELECT id, ?, ? FROM saved_searches WHERE id = ?
-           ON CONFLICT DO NOTHING`,
-          [itemId, now, searchId],
+      // A search deleted meanwhile has no row to point at: nothing is counted for it.
+      const counted = await tx.column<number>(
+        `INSERT INTO saved_search_hits (search_id, item_id, created_at)
+         SELECT id, @item, @now FROM saved_searches WHERE id IN (${idsFrom(tx, '@ids')})
+         ON CONFLICT DO NOTHING
+         RETURNING search_id`,
+        { item: itemId, now: nowIso(), ids: JSON.stringify(searchIds) },
+      );
+      if (counted.length > 0) {
+        await tx.run(
+          `UPDATE saved_searches SET new_count = new_count + 1
+           WHERE id IN (${idsFrom(tx, '?')})`,
+          [JSON.stringify(counted)],
         );
-        if (changes === 0) continue;
-        await tx.run('UPDATE saved_searches SET new_count = new_count + 1 WHERE id = ?', [
-          searchId,
-        ]);
-        counted.push(searchId);
       }
-      return counted;
+      return counted.map(Number);
     });
   }
 }

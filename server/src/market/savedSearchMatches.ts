@@ -138,7 +138,7 @@ export function savedSearchTitle(query: SavedQuery, category: Category | null): 
 
 /** Searches of stored queries, by their JSON; the rows are few and change rarely. */
 const searchesByJson = new Map<string, SearchQuery | null>();
-const MAX_KEPT_SEARCHES = 20_000;
+const MAX_KEPT_SEARCHES = 100_000;
 
 /** The search of a stored query; null for one that no longer reads (nothing matches it). */
 function storedSearch(queryJson: string): SearchQuery | null {
