@@ -150,13 +150,19 @@ describe('a saved search', () => {
     expect(journeys.pageErrors).toEqual([]);
   });
 
-  test('a guest who presses "Save search" is sent to sign in', async () => {
+  test('a guest who presses "Save search" signs in first, and comes back to save it', async () => {
     const { page } = journeys;
     await journeys.open('/');
     await completeIntro(page);
     await searchFromHome(page, unique());
     await press(page.getByRole('button', { name: 'Save search' }));
-    await expectOnScreen(text(page, 'Continue with Google'));
+    await press(text(page, 'Continue with Google'));
+    await page.getByTestId('dev-signin-name').fill(demoUsers.bilal.name);
+    await page.getByTestId('dev-signin-email').fill(demoUsers.bilal.email);
+    await press(text(page, 'Sign in'));
+    await press(page.getByRole('button', { name: 'Save search' }));
+    await expectOnScreen(text(page, SAVED_NOTICE));
+    await expectOnScreen(page.getByRole('button', { name: 'Search saved' }));
     expect(journeys.pageErrors).toEqual([]);
   });
 });
