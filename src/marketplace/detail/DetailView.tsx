@@ -27,6 +27,7 @@ import {
 import { useAdQuery, useAdStatusMutation } from '../queries/ads';
 import { useFirstMessageMutation } from '../queries/messages';
 import { isGone } from '../queries/retry';
+import { AdActions } from './AdActions';
 import { AttributePrinter } from './AttributePrinter';
 import { ConfirmDialog } from './ConfirmDialog';
 import { callSeller } from './contactLinks';
@@ -215,6 +216,7 @@ function AdDetail({
             <KAIcon icon={{ name: 'mt/keyboard-backspace', color: 'white', size: 26 }} />
           </Pressable>
         </View>
+        <AdActions ad={ad} routeName={routeName} navigation={navigation} bottom={BAR_HEIGHT} />
         {schema.sections.map((section, index) => (
           <AttributePrinter key={section.title} section={section} ad={ad} index={index} />
         ))}
