@@ -216,10 +216,10 @@ function AdDetail({
             <KAIcon icon={{ name: 'mt/keyboard-backspace', color: 'white', size: 26 }} />
           </Pressable>
         </View>
-        <AdActions ad={ad} routeName={routeName} navigation={navigation} bottom={BAR_HEIGHT} />
         {schema.sections.map((section, index) => (
           <AttributePrinter key={section.title} section={section} ad={ad} index={index} />
         ))}
+        <AdActions ad={ad} routeName={routeName} navigation={navigation} bottom={BAR_HEIGHT} />
         {status !== DELETED ? (
           signedIn ? (
             <View style={styles.seller}>
