@@ -7,6 +7,7 @@ import {
   expectHomeTabs,
   signInWithGoogle,
 } from './harness/app';
+import { axeFindings, unnamedControls } from './harness/accessibility';
 import { setUpJourneys } from './harness/journey';
 import { eventually, expectOffScreen, expectOnScreen, press, text } from './harness/screen';
 
@@ -130,6 +131,12 @@ describe('reporting an ad', () => {
     await press(visible(page, 'detail-report'));
     await press(page.getByRole('radio', { name: 'Scam or fraud' }));
     await journeys.snapshot('the report dialog');
+    // The seller block behind the dialog is not part of it (its name leaves out the seller's city).
+    const inDialog = (await axeFindings(page)).filter(
+      (finding) => !finding.targets.every((target) => target.includes('Contact Seller')),
+    );
+    expect(inDialog).toEqual([]);
+    expect(await unnamedControls(page)).toEqual([]);
     await page.getByTestId('report-text').fill('Asks for an advance payment');
     const [sent] = await Promise.all([
       page.waitForResponse((reply) => reply.url().endsWith(`/v1/item/item/${ad.id}/report`)),

@@ -80,17 +80,17 @@ export function ReportDialog({ adId, onClose, onSignIn }: ReportDialogProps) {
     choose(REPORT_REASONS[(from + by + REPORT_REASONS.length) % REPORT_REASONS.length]);
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    // In a browser the modal itself is the page's dialog: it carries the name.
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={REPORT_TITLE}
+    >
       <Pressable style={styles.backdrop} onPress={onClose} testID="report-backdrop">
         {/* Presses inside the box stop here instead of reaching the backdrop. */}
-        <Pressable
-          style={styles.box}
-          onPress={() => {}}
-          role="dialog"
-          aria-modal
-          aria-label={REPORT_TITLE}
-          testID="report-dialog"
-        >
+        <Pressable style={styles.box} onPress={() => {}} testID="report-dialog">
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <KAText
               title={REPORT_TITLE}
