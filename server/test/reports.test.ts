@@ -261,7 +261,8 @@ describe('enough distinct reporters send the ad back to review', () => {
   });
 
   test('the admin list needs the admin token', async () => {
-    for (const headers of [{}, { 'x-admin-token': 'guess' }]) {
+    const tries: Record<string, string>[] = [{}, { 'x-admin-token': 'guess' }];
+    for (const headers of tries) {
       const reply = await t.api('GET', '/admin/reports', { headers });
       expect(reply.status).toBe(401);
       expect(reply.body.results).toBeUndefined();
