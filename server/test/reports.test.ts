@@ -301,3 +301,38 @@ describe('the number of reports for review', () => {
     }
   });
 });
+
+describe("a user's reports per minute", () => {
+  test('past KORVEL_REPORT_LIMIT_USER, a report is refused with 429 and not stored', async () => {
+    expect(configFromEnv({}).reportsPerUser).toBe(20);
+    const limited = await startTestServer({
+      autoApprove: true,
+      adminToken: 'review-secret',
+      reportsPerUser: 2,
+    });
+    try {
+      const seller = await limited.member('seller@example.org', 'Sam Seller');
+      const buyer = await limited.member('buyer@example.org', 'Bob Buyer');
+      const other = await limited.member('other@example.org', 'Oda Other');
+      const ads = [
+        await limited.postAd(seller.token, 'One'),
+        await limited.postAd(seller.token, 'Two'),
+        await limited.postAd(seller.token, 'Three'),
+      ];
+      const send = (token: string, id: number) =>
+        limited.api('POST', `/item/item/${id}/report`, { token, body: { reason: 'other' } });
+      expect((await send(buyer.token, ads[0])).status).toBe(200);
+      expect((await send(buyer.token, ads[1])).status).toBe(200);
+      const third = await send(buyer.token, ads[2]);
+      expect(third.status).toBe(429);
+      expect(third.body.message).toMatch(/Too many reports/);
+      // Another user has a count of his own.
+      expect((await send(other.token, ads[2])).status).toBe(200);
+      const listed = await limited.api('GET', '/admin/reports', { headers: ADMIN });
+      const reporters = listed.body.results.find((ad: any) => ad.item_id === ads[2]).reports;
+      expect(reporters.map((r: any) => r.user_id)).toEqual([other.user.id]);
+    } finally {
+      await limited.close();
+    }
+  });
+});

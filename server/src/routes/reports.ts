@@ -8,6 +8,7 @@ import {
   type ReportReason,
 } from '../db/reports';
 import { badRequest, HttpError, notFound } from '../http/errors';
+import { perKey } from '../http/limits';
 import { idParams } from '../http/schemas';
 
 const reportSchema = {
@@ -44,9 +45,16 @@ function refusal(outcome: ReportOutcome): HttpError | null {
 
 /** Reports of ads by signed-in users; the reporter is always the token's user. */
 export function reportRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+  // Each user reports an ad once; this keeps one user from filling the review list at once.
+  const perUser = perKey(
+    app,
+    ctx.config.reportsPerUser,
+    'reports',
+    (request) => `report:${request.auth?.user.id ?? 0}`,
+  );
   app.post<{ Params: { id: number }; Body: ReportBody }>(
     '/item/item/:id/report',
-    { schema: reportSchema, onRequest: guards.requireUser },
+    { schema: reportSchema, onRequest: guards.requireUser, preHandler: perUser },
     async (request) => {
       const { user } = me(request);
       const text = (request.body.text ?? '').trim();
