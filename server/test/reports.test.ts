@@ -34,9 +34,14 @@ const reportedAds = async (): Promise<any[]> => {
 const reportsOf = async (id: number) => (await reportedAds()).find((ad) => ad.item_id === id);
 
 const guestSees = async (id: number) => (await t.api('GET', `/item/item/${id}`)).status === 200;
+/** In the category's first page, and in the search across categories, as a guest sees them. */
 const listed = async (id: number) => {
-  const reply = await t.api('POST', '/item/list-items?page_no=1', { body: { type: 'Home' } });
-  return (reply.body.itemList.results as { id: number }[]).some((ad) => ad.id === id);
+  const list = await t.api('POST', '/item/list-items?page_no=1', { body: { type: 'Home' } });
+  const search = await t.api('GET', '/item/search?page_no=1');
+  const inList = (list.body.itemList.results as { id: number }[]).some((ad) => ad.id === id);
+  const found = (search.body.itemList.results as { id: number }[]).some((ad) => ad.id === id);
+  expect(found).toBe(inList);
+  return inList;
 };
 
 describe('a report', () => {
