@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react
 
 import { KAButton, KAText, lightColors } from '../../components';
 import { choiceKeyProps } from '../../components/choiceKeys';
+import { KAkeyboardAview } from '../../components/KAkeyboardAview';
 import { PoppinFonts } from '../../components/fonts';
 import { LAYOUT } from '../../components/layout/breakpoints';
 import { RadioMarker } from '../../components/RadioMarker';
@@ -88,110 +89,119 @@ export function ReportDialog({ adId, onClose, onSignIn }: ReportDialogProps) {
       onRequestClose={onClose}
       aria-label={REPORT_TITLE}
     >
-      <Pressable style={styles.backdrop} onPress={onClose} testID="report-backdrop">
-        {/* Presses inside the box stop here instead of reaching the backdrop. */}
-        <Pressable style={styles.box} onPress={() => {}} testID="report-dialog">
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <KAText
-              title={REPORT_TITLE}
-              size="h3"
-              accessibilityRole="header"
-              textStyle={{ fontFamily: PoppinFonts.poppinsMedium }}
-            />
-            {said?.final ? (
-              <>
-                <KAText title={said.text} size="h4" mt={12} role="alert" testID="report-outcome" />
-                <View style={styles.buttons}>
-                  <KAButton label="Close" mode="text" onPress={onClose} testID="report-close" />
-                </View>
-              </>
-            ) : (
-              <>
-                <KAText
-                  title={REPORT_QUESTION}
-                  size="h4"
-                  mt={12}
-                  accessibilityRole="header"
-                  nativeID="report-reasons-heading"
-                />
-                <View
-                  role="radiogroup"
-                  aria-label={REPORT_QUESTION}
-                  aria-labelledby="report-reasons-heading"
-                  style={styles.reasons}
-                >
-                  {REPORT_REASONS.map((value, index) => {
-                    const checked = reason === value;
-                    return (
-                      <Pressable
-                        key={value}
-                        style={styles.reason}
-                        onPress={() => choose(value)}
-                        {...choiceKeyProps({
-                          onSpace: () => choose(value),
-                          onArrow: (by) => step(index, by),
-                        })}
-                        accessibilityRole="radio"
-                        accessibilityLabel={REASON_LABELS[value]}
-                        accessibilityState={{ checked }}
-                        aria-checked={checked}
-                        testID={`report-reason-${value}`}
-                      >
-                        <RadioMarker checked={checked} />
-                        <KAText title={REASON_LABELS[value]} size="h4" />
-                      </Pressable>
-                    );
-                  })}
-                </View>
-                <KAText title={REPORT_DETAILS} size="h4" mt={8} />
-                <TextInput
-                  value={text}
-                  onChangeText={setText}
-                  accessibilityLabel={REPORT_DETAILS}
-                  multiline
-                  textAlignVertical="top"
-                  maxLength={REPORT_TEXT_MAX_LENGTH}
-                  placeholder="What is wrong with this ad?"
-                  placeholderTextColor="rgba(0,0,0,0.5)"
-                  style={styles.text}
-                  testID="report-text"
-                />
-                <KAText
-                  title={`${text.length}/${REPORT_TEXT_MAX_LENGTH}`}
-                  size="h5"
-                  textAlign="right"
-                  textColor={lightColors.colorDescription}
-                  aria-hidden
-                />
-                {said ? (
+      {/* On a phone the box moves up above the keyboard while the text is typed. */}
+      <KAkeyboardAview>
+        <Pressable style={styles.backdrop} onPress={onClose} testID="report-backdrop">
+          {/* Presses inside the box stop here instead of reaching the backdrop. */}
+          <Pressable style={styles.box} onPress={() => {}} testID="report-dialog">
+            <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+              <KAText
+                title={REPORT_TITLE}
+                size="h3"
+                accessibilityRole="header"
+                textStyle={{ fontFamily: PoppinFonts.poppinsMedium }}
+              />
+              {said?.final ? (
+                <>
                   <KAText
                     title={said.text}
-                    size="h5"
-                    mt={6}
-                    textColor={lightColors.errorColor}
+                    size="h4"
+                    mt={12}
                     role="alert"
-                    testID="report-problem"
+                    testID="report-outcome"
                   />
-                ) : null}
-                <View style={styles.buttons}>
-                  <KAButton label="Cancel" mode="text" onPress={onClose} testID="report-cancel" />
-                  {said?.signIn ? (
-                    <KAButton label="Sign in" onPress={onSignIn} testID="report-sign-in" />
-                  ) : (
-                    <KAButton
-                      label={send.isPending ? 'Sending…' : REPORT_SEND}
-                      loading={send.isPending}
-                      onPress={submit}
-                      accessibilityState={{ busy: send.isPending }}
-                      testID="report-send"
+                  <View style={styles.buttons}>
+                    <KAButton label="Close" mode="text" onPress={onClose} testID="report-close" />
+                  </View>
+                </>
+              ) : (
+                <>
+                  <KAText
+                    title={REPORT_QUESTION}
+                    size="h4"
+                    mt={12}
+                    accessibilityRole="header"
+                    nativeID="report-reasons-heading"
+                  />
+                  <View
+                    role="radiogroup"
+                    aria-label={REPORT_QUESTION}
+                    aria-labelledby="report-reasons-heading"
+                    style={styles.reasons}
+                  >
+                    {REPORT_REASONS.map((value, index) => {
+                      const checked = reason === value;
+                      return (
+                        <Pressable
+                          key={value}
+                          style={styles.reason}
+                          onPress={() => choose(value)}
+                          {...choiceKeyProps({
+                            onSpace: () => choose(value),
+                            onArrow: (by) => step(index, by),
+                          })}
+                          accessibilityRole="radio"
+                          accessibilityLabel={REASON_LABELS[value]}
+                          accessibilityState={{ checked }}
+                          aria-checked={checked}
+                          testID={`report-reason-${value}`}
+                        >
+                          <RadioMarker checked={checked} />
+                          <KAText title={REASON_LABELS[value]} size="h4" />
+                        </Pressable>
+                      );
+                    })}
+                  </View>
+                  <KAText title={REPORT_DETAILS} size="h4" mt={8} />
+                  <TextInput
+                    value={text}
+                    onChangeText={setText}
+                    accessibilityLabel={REPORT_DETAILS}
+                    multiline
+                    textAlignVertical="top"
+                    maxLength={REPORT_TEXT_MAX_LENGTH}
+                    placeholder="What is wrong with this ad?"
+                    placeholderTextColor="rgba(0,0,0,0.5)"
+                    style={styles.text}
+                    testID="report-text"
+                  />
+                  <KAText
+                    title={`${text.length}/${REPORT_TEXT_MAX_LENGTH}`}
+                    size="h5"
+                    textAlign="right"
+                    textColor={lightColors.colorDescription}
+                    aria-hidden
+                  />
+                  {said ? (
+                    <KAText
+                      title={said.text}
+                      size="h5"
+                      mt={6}
+                      textColor={lightColors.errorColor}
+                      role="alert"
+                      testID="report-problem"
                     />
-                  )}
-                </View>
-              </>
-            )}
-          </ScrollView>
+                  ) : null}
+                  <View style={styles.buttons}>
+                    <KAButton label="Cancel" mode="text" onPress={onClose} testID="report-cancel" />
+                    {said?.signIn ? (
+                      <KAButton label="Sign in" onPress={onSignIn} testID="report-sign-in" />
+                    ) : (
+                      <KAButton
+                        label={send.isPending ? 'Sending…' : REPORT_SEND}
+                        loading={send.isPending}
+                        onPress={submit}
+                        accessibilityState={{ busy: send.isPending }}
+                        testID="report-send"
+                      />
+                    )}
+                  </View>
+                </>
+              )}
+            </ScrollView>
+          </Pressable>
         </Pressable>
-      </Pressable>
+      </KAkeyboardAview>
     </Modal>
   );
 }
