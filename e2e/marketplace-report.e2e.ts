@@ -168,13 +168,26 @@ describe('reporting an ad', () => {
     expect(journeys.pageErrors).toEqual([]);
   });
 
-  test('a guest is sent to sign in first', async () => {
+  test('a guest is sent to sign in first, and comes back to the ad to report it', async () => {
     const { page } = journeys;
     await startAsGuest(page);
     const [ad] = await activeCars(page);
     if (!ad) throw new Error('The first page of cars needs an active ad');
     await openAd(page, ad);
     await press(visible(page, 'detail-report'));
-    await expectOnScreen(text(page, 'Continue with Google'));
+    await press(text(page, 'Continue with Google'));
+    await page.getByTestId('dev-signin-name').fill(demoUsers.bilal.name);
+    await page.getByTestId('dev-signin-email').fill(demoUsers.bilal.email);
+    await press(text(page, 'Sign in'));
+    await expectOffScreen(page.getByTestId('dev-signin-email'));
+
+    // Back on the same ad: the demo users own different categories, so it is not his.
+    const report = visible(page, 'detail-report');
+    await report.first().scrollIntoViewIfNeeded();
+    expect(new URL(page.url()).pathname).toBe(`/cars/${ad.id}`);
+    await press(report);
+    await expectOnScreen(text(page, 'Why are you reporting this ad?'));
+    await press(page.getByTestId('report-cancel'));
+    await expectOffScreen(text(page, 'Why are you reporting this ad?'));
   });
 });
