@@ -2,6 +2,7 @@ import type { Db } from './handle';
 import { idsFrom, likeEscape, likeOf, nowIso } from './index';
 import type { PublicUserFields } from './users';
 import type { StoredValues } from '../market/values';
+import { storedAdFacts, type ListFilters } from '../market/filters';
 
 export type Review = 'pending' | 'approved' | 'rejected';
 
@@ -51,10 +52,59 @@ export interface ItemInput {
 export interface PublicListQuery {
   type?: string;
   term?: string;
+  /** Where the term is looked for: the title (the lists), or title, description and brand. */
+  termIn?: 'title' | 'text';
   tags?: string[];
+  /** Filters and sort order; none: every ad, newest first. */
+  filters?: ListFilters;
   viewerId: number | null;
   limit: number;
   offset: number;
+}
+
+/** What tells one list statement from another: which filters it has, not their values. */
+interface ListShape {
+  type: boolean;
+  term: 'none' | 'title' | 'text';
+  /** Through the text index of the term's table, not by reading the list index. */
+  indexed: boolean;
+  tags: number;
+  filters: (keyof typeof FILTER_CONDITIONS)[];
+  /** Of a price order: the ads with a price in that order, or those without one. */
+  part: 'all' | 'priced' | 'priceless';
+  order: 'id' | 'price_asc' | 'price_desc' | 'none';
+}
+
+/** Each filter as a condition on its column, with its parameter of the same name. */
+const FILTER_CONDITIONS = {
+  priceMin: 'i.price >= @priceMin',
+  priceMax: 'i.price <= @priceMax',
+  district: 'i.district = @district',
+  yearMin: 'i.model_year >= @yearMin',
+  yearMax: 'i.model_year <= @yearMax',
+  condition: 'i.condition = @condition',
+} as const;
+
+/** The text indexes of SQLite, by what a term is looked for in: table and its vocabulary. */
+const TEXT_INDEXES = {
+  title: { table: 'items_title_search', terms: 'items_title_search_terms' },
+  text: { table: 'items_text_search', terms: 'items_text_search_terms' },
+} as const;
+
+type Facts = ReturnType<typeof storedAdFacts>;
+
+/** An id with its price, in a list's order: newest first, or by price with priceless last. */
+function listOrder(order: ListShape['order']) {
+  return (a: [number, number | null], b: [number, number | null]): number => {
+    if (order === 'price_asc' || order === 'price_desc') {
+      if (a[1] === null || b[1] === null) {
+        if (a[1] !== b[1]) return a[1] === null ? 1 : -1;
+      } else if (a[1] !== b[1]) {
+        return order === 'price_asc' ? a[1] - b[1] : b[1] - a[1];
+      }
+    }
+    return b[0] - a[0];
+  };
 }
 
 // Only the columns a rendered ad shows, read as arrays (raw statements): `toItem` names them.
@@ -157,13 +207,25 @@ export function isVisible(review: Review, status: number): boolean {
 }
 
 const INSERT_ITEM = `INSERT INTO items (user_id, type, title, description, brand, values_json,
-    status, review, visible, featured, created_at, updated_at)
+    status, review, visible, featured, price, district, model_year, condition,
+    created_at, updated_at)
   VALUES (@user_id, @type, @title, @description, @brand, @values_json, 1, @review,
-    @visible, @featured, @now, @now)`;
+    @visible, @featured, @price, @district, @model_year, @condition, @now, @now)`;
 
 const UPDATE_ITEM = `UPDATE items SET title = @title, description = @description, brand = @brand,
-    values_json = @values_json, review = @review, visible = @visible, updated_at = @now
+    values_json = @values_json, review = @review, visible = @visible, price = @price,
+    district = @district, model_year = @model_year, condition = @condition, updated_at = @now
   WHERE id = @id`;
+
+/** An ad's facts as the parameters of its columns. */
+function factParams(facts: Facts) {
+  return {
+    price: facts.price,
+    district: facts.district,
+    model_year: facts.modelYear,
+    condition: facts.condition,
+  };
+}
 
 const FAVORITES = `SELECT ${ITEM_COLUMNS}, 1 AS fav
   FROM favorites f
@@ -209,16 +271,18 @@ export class ItemStore {
   ): Promise<number> {
     this.dropMatches();
     const review: Review = approved ? 'approved' : 'pending';
+    const valuesJson = JSON.stringify(input.values);
     const id = await db.insert(INSERT_ITEM, {
       user_id: userId,
       type: input.type,
       title: input.title,
       description: input.description,
       brand: input.brand,
-      values_json: JSON.stringify(input.values),
+      values_json: valuesJson,
       review,
       visible: isVisible(review, 1) ? 1 : 0,
       featured: featured ? 1 : 0,
+      ...factParams(await this.factsOf(input.type, valuesJson, userId, db)),
       now: nowIso(),
     });
     this.dropMatches();
@@ -234,16 +298,51 @@ export class ItemStore {
   ): Promise<void> {
     this.dropMatches();
     const review: Review = approved ? 'approved' : 'pending';
+    const valuesJson = JSON.stringify(input.values);
     await db.run(UPDATE_ITEM, {
       id: item.id,
       title: input.title,
       description: input.description,
       brand: input.brand,
-      values_json: JSON.stringify(input.values),
+      values_json: valuesJson,
       review,
       visible: isVisible(review, item.status) ? 1 : 0,
+      ...factParams(await this.factsOf(item.type, valuesJson, item.user_id, db)),
       now: nowIso(),
     });
+    this.dropMatches();
+  }
+
+  /** The facts of an ad's values, the seller's district standing in for a place it lacks. */
+  private async factsOf(type: string, valuesJson: string, sellerId: number, db: Db) {
+    const district =
+      (await db.value<string | null>('SELECT district FROM users WHERE id = ?', [sellerId])) ??
+      null;
+    return storedAdFacts(type, valuesJson, district);
+  }
+
+  /**
+   * Sets the facts of a seller's ads again, after his profile changed: an ad that names no
+   * district of its own takes the seller's.
+   */
+  async refreshSellerFacts(sellerId: number, db: Db = this.db): Promise<void> {
+    this.dropMatches();
+    const district =
+      (await db.value<string | null>('SELECT district FROM users WHERE id = ?', [sellerId])) ??
+      null;
+    const ads = await db.all<{
+      id: number;
+      type: string;
+      values_json: string;
+      district: string | null;
+    }>('SELECT id, type, values_json, district FROM items WHERE user_id = ? AND status != 0', [
+      sellerId,
+    ]);
+    for (const ad of ads) {
+      const facts = storedAdFacts(ad.type, ad.values_json, district);
+      if (facts.district === ad.district) continue;
+      await db.run('UPDATE items SET district = ? WHERE id = ?', [facts.district, ad.id]);
+    }
     this.dropMatches();
   }
 
@@ -380,39 +479,51 @@ export class ItemStore {
     this.keptIds = 0;
   }
 
-  /** The statement that picks the ids of a list filter's shape. */
-  private listSql(
-    query: PublicListQuery,
-    hasTerm: boolean,
-    indexed: boolean,
-    tags: number,
-  ): string {
-    const shape = `${query.type !== undefined}:${hasTerm}:${indexed}:${tags}`;
-    let sql = this.listCache.get(shape);
+  /** The statement that picks the ids (and prices) of a list filter's shape. */
+  private listSql(shape: ListShape): string {
+    const key = JSON.stringify(shape);
+    let sql = this.listCache.get(key);
     if (sql === undefined) {
       const where = ['i.visible = 1'];
-      if (query.type !== undefined) where.push('i.type = @type');
-      // Through the title index too, the title is matched as it is without it: the index
-      // only narrows the ads whose title is read.
-      if (hasTerm) where.push(likeOf(this.db, 'i.title', '@term'));
-      if (tags > 0) {
+      if (shape.type) where.push('i.type = @type');
+      // Through a text index too, the text is matched as it is without it: the index only
+      // narrows the ads whose texts are read.
+      if (shape.term === 'title') where.push(likeOf(this.db, 'i.title', '@term'));
+      if (shape.term === 'text') {
+        const columns = ['i.title', 'i.description', 'i.brand'];
+        where.push(`(${columns.map((c) => likeOf(this.db, c, '@term')).join(' OR ')})`);
+      }
+      if (shape.tags > 0) {
         const parts = Array.from(
-          { length: tags },
+          { length: shape.tags },
           (_, n) => `i.brand = @tag${n} OR ${likeOf(this.db, 'i.brand', `@tagp${n}`)}`,
         );
         where.push(`(${parts.join(' OR ')})`);
       }
-      // The index in rowid order (its quick direction): the ids are put newest first below.
-      sql = indexed
-        ? `SELECT i.id FROM items_title_search CROSS JOIN items i ON i.id = items_title_search.rowid
-           WHERE items_title_search MATCH @pieces AND ${where.join(' AND ')}`
-        : `SELECT i.id FROM items i WHERE ${where.join(' AND ')} ORDER BY i.id DESC`;
-      this.listCache.set(shape, sql);
+      for (const filter of shape.filters) where.push(FILTER_CONDITIONS[filter]);
+      // Prices are never below zero: as a range, this reads the price index in its order.
+      if (shape.part === 'priced' && !shape.filters.includes('priceMin')) {
+        where.push('i.price >= 0');
+      }
+      if (shape.part === 'priceless') where.push('i.price IS NULL');
+      const order = {
+        id: ' ORDER BY i.id DESC',
+        price_asc: ' ORDER BY i.price ASC, i.id DESC',
+        price_desc: ' ORDER BY i.price DESC, i.id DESC',
+        none: '',
+      }[shape.order];
+      // An index in rowid order (its quick direction): the ids are put in order below.
+      const index = TEXT_INDEXES[shape.term === 'text' ? 'text' : 'title'].table;
+      sql = shape.indexed
+        ? `SELECT i.id, i.price FROM ${index} CROSS JOIN items i ON i.id = ${index}.rowid
+           WHERE ${index} MATCH @pieces AND ${where.join(' AND ')}`
+        : `SELECT i.id FROM items i WHERE ${where.join(' AND ')}${order}`;
+      this.listCache.set(key, sql);
     }
     return sql;
   }
 
-  /** The ids of all visible ads that pass a filter, newest first; kept (see `matches`). */
+  /** The ids of all visible ads that pass a filter, in its order; kept (see `matches`). */
   private async matchingIds(
     query: PublicListQuery,
     tags: string[],
@@ -423,26 +534,60 @@ export class ItemStore {
       this.dropMatches();
       this.version = version;
     }
-    const key = JSON.stringify([query.type ?? null, hasTerm ? query.term : null, tags]);
+    const termIn = query.termIn ?? 'title';
+    const filters = query.filters ?? { sort: 'newest' };
+    const key = JSON.stringify([
+      query.type ?? null,
+      hasTerm ? query.term : null,
+      tags,
+      hasTerm ? termIn : null,
+      filters,
+    ]);
     const kept = this.matches.get(key);
     if (kept !== undefined) return kept;
 
-    const pieces = hasTerm ? await this.indexPieces(query.term as string) : null;
-    const indexed = pieces !== null;
-    const sql = this.listSql(query, hasTerm, indexed, tags.length);
+    const pieces = hasTerm ? await this.indexPieces(query.term as string, termIn) : null;
     const params: Record<string, unknown> = {};
     if (query.type !== undefined) params.type = query.type;
     if (hasTerm) params.term = `%${likeEscape(query.term as string)}%`;
     // Each piece is a bound FTS5 string: nothing in the user's text is read as query syntax.
-    if (indexed) params.pieces = pieces.map(ftsString).join(' AND ');
+    if (pieces !== null) params.pieces = pieces.map(ftsString).join(' AND ');
     tags.forEach((tag, n) => {
       params[`tag${n}`] = tag;
       params[`tagp${n}`] = `${likeEscape(tag)} %`;
     });
+    const shown: ListShape['filters'] = [];
+    for (const name of Object.keys(FILTER_CONDITIONS) as ListShape['filters']) {
+      if (filters[name] === undefined) continue;
+      shown.push(name);
+      params[name] = filters[name];
+    }
+    const shape: ListShape = {
+      type: query.type !== undefined,
+      term: hasTerm ? termIn : 'none',
+      indexed: pieces !== null,
+      tags: tags.length,
+      filters: shown,
+      part: 'all',
+      order: pieces !== null ? 'none' : filters.sort === 'newest' ? 'id' : filters.sort,
+    };
     // What was read while a write went on is not kept: it may predate the write.
     const generation = this.generation;
-    const ids = await this.db.column<number>(sql, params);
-    if (indexed) ids.sort((a, b) => b - a);
+    let ids: number[];
+    if (shape.indexed) {
+      const rows = (await this.db.rows(this.listSql(shape), params)) as [number, number | null][];
+      ids = rows.sort(listOrder(filters.sort === 'newest' ? 'id' : filters.sort)).map((r) => r[0]);
+    } else if (shape.order === 'id') {
+      ids = await this.db.column<number>(this.listSql(shape), params);
+    } else {
+      // The priced ads in price order from the price index, then the others newest first;
+      // a price range has only priced ones.
+      ids = await this.db.column<number>(this.listSql({ ...shape, part: 'priced' }), params);
+      if (filters.priceMin === undefined && filters.priceMax === undefined) {
+        const priceless = { ...shape, part: 'priceless', order: 'id' } as const;
+        ids = ids.concat(await this.db.column<number>(this.listSql(priceless), params));
+      }
+    }
     if (generation !== this.generation || version !== this.db.outsideMark()) return ids;
     if (this.matches.size >= MAX_KEPT_FILTERS || this.keptIds + ids.length > MAX_KEPT_IDS) {
       this.dropMatches();
@@ -452,11 +597,11 @@ export class ItemStore {
     return ids;
   }
   /**
-   * The pieces of a search text to ask the title index for (its rarest ones), or null when
-   * the text is to be searched by reading titles: too short, or too common a text.
+   * The pieces of a search text to ask a text index for (its rarest ones), or null when the
+   * text is to be searched by reading the ads: too short, or too common a text.
    */
-  private async indexPieces(term: string): Promise<string[] | null> {
-    // Only SQLite has the title index of pieces; PostgreSQL's trigram index serves LIKE itself.
+  private async indexPieces(term: string, termIn: 'title' | 'text'): Promise<string[] | null> {
+    // Only SQLite has the text indexes of pieces; PostgreSQL's trigram indexes serve LIKE itself.
     if (this.db.engine !== 'sqlite') return null;
     const pieces = termPieces(term);
     if (pieces === null) return null;
@@ -468,17 +613,18 @@ export class ItemStore {
       this.pieceCounts.clear();
       this.pieceCountsSince = now;
     }
+    const index = TEXT_INDEXES[termIn];
     // The index folds case; a count looked up under another folding is only a worse guess.
     const byKey = new Map(pieces.map((piece) => [piece.toLowerCase(), piece]));
     const counted: { piece: string; count: number }[] = [];
     for (const [key, piece] of byKey) {
-      let count = this.pieceCounts.get(key);
+      const countKey = `${termIn}:${key}`;
+      let count = this.pieceCounts.get(countKey);
       if (count === undefined) {
         count =
-          (await this.db.value<number>('SELECT doc FROM items_title_search_terms WHERE term = ?', [
-            key,
-          ])) ?? 0;
-        this.pieceCounts.set(key, count);
+          (await this.db.value<number>(`SELECT doc FROM ${index.terms} WHERE term = ?`, [key])) ??
+          0;
+        this.pieceCounts.set(countKey, count);
       }
       counted.push({ piece, count });
     }
@@ -488,9 +634,10 @@ export class ItemStore {
   }
 
   /**
-   * The ids of one page of visible ads, newest first, filtered by type, title text and brand
-   * tags, and how many pass the filter. The filter's ids come from the list index (or the
-   * title index) alone and are kept until the next write, so any page is a slice of them.
+   * The ids of one page of visible ads, in the filter's order (newest first unless sorted by
+   * price), filtered by type, text, brand tags and the list filters, and how many pass. The
+   * filter's ids come from the indexes alone and are kept until the next write, so any page
+   * is a slice of them.
    */
   async publicPage(query: PublicListQuery): Promise<{ ids: number[]; total: number }> {
     const tags = listTags(query.tags);
@@ -510,6 +657,7 @@ export class ItemStore {
   /** One page of visible ads (`publicPage`), read in full. */
   async listPublic(query: PublicListQuery): Promise<{ rows: ItemWithOwner[]; total: number }> {
     const { ids, total } = await this.publicPage(query);
-    return { rows: await this.byIds(ids, query.viewerId), total };
+    const rows = new Map((await this.byIds(ids, query.viewerId)).map((r) => [r.id, r]));
+    return { rows: ids.flatMap((id) => rows.get(id) ?? []), total };
   }
 }

@@ -100,6 +100,22 @@ export const listItemsReply = {
   },
 } as const;
 
+/** The search across categories: ads of any category, each with its `type`. */
+export const searchReply = {
+  200: {
+    type: 'object',
+    properties: {
+      itemList: {
+        type: 'object',
+        properties: {
+          results: { type: 'array', items: itemSchema },
+          pagination: paginationSchema,
+        },
+      },
+    },
+  },
+} as const;
+
 /** Home sections: the category grid has `items` (tiles), every other one `sectionData`. */
 export const homeSectionsSchema = {
   type: 'array',

@@ -6,7 +6,7 @@ import { listTags, type ItemRow } from '../db/items';
 import { storedImage } from '../db/records';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { markFavorites, ReplyCache } from '../http/cache';
-import { listItemsReply, listPopularReply } from '../http/replies';
+import { listItemsReply, listPopularReply, searchReply } from '../http/replies';
 import {
   idParams,
   ignoredUserId,
@@ -20,6 +20,13 @@ import { homeSections, sectionAdIds, type HomeSections } from '../market/home';
 import { adsJson, RenderedAds } from '../market/adCache';
 import { renderItem } from '../market/render';
 import { brandText, checkValues, ValuesError, type StoredImage } from '../market/values';
+import {
+  FILTER_QUERY_PROPERTIES,
+  readCategory,
+  readFilters,
+  type FilterQuery,
+  type ListFilters,
+} from '../market/filters';
 import type { Db } from '../db';
 
 export const LIST_PAGE_SIZE = 10;
@@ -63,6 +70,7 @@ const listSchema = {
       page_no: pageNo,
       term: { type: 'string', maxLength: SEARCH_TERM_MAX_LENGTH },
       userId: ignoredUserId,
+      ...FILTER_QUERY_PROPERTIES,
     },
   },
   body: {
@@ -75,6 +83,28 @@ const listSchema = {
     },
   },
 };
+
+const searchSchema = {
+  querystring: {
+    type: 'object',
+    additionalProperties: false,
+    properties: {
+      page_no: pageNo,
+      term: { type: 'string', maxLength: SEARCH_TERM_MAX_LENGTH },
+      type: { type: 'string', maxLength: 20 },
+      userId: ignoredUserId,
+      ...FILTER_QUERY_PROPERTIES,
+    },
+  },
+};
+
+/** A search text as the lists and the search take it: trimmed, none when blank. */
+function searchTerm(term: string | undefined): string | undefined {
+  // No title holds one, and PostgreSQL takes no NUL in a text.
+  if (term?.includes('\u0000')) throw badRequest('term must not contain a NUL character');
+  const trimmed = term?.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
 
 const pageSchema = {
   querystring: {
@@ -254,16 +284,17 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
    */
   const listPage = async (
     mark: string,
-    type: string,
+    category: Category,
     page: number,
     term: string | undefined,
     tags: string[],
+    filters: ListFilters,
   ) => {
-    const category = categoryOrFail(type);
     const { ids, total } = await ctx.items.publicPage({
       type: category.type,
       term,
       tags,
+      filters,
       viewerId: null,
       limit: LIST_PAGE_SIZE,
       offset: (page - 1) * LIST_PAGE_SIZE,
@@ -298,22 +329,79 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
   }));
 
   app.post<{
-    Querystring: { page_no: number; term?: string };
+    Querystring: FilterQuery & { page_no: number; term?: string };
     Body: { type: string; tags?: string[] };
   }>(
     '/item/list-items',
     { schema: { ...listSchema, response: listItemsReply }, onRequest: guards.optionalUser },
     async (request, reply) => {
       const page = request.query.page_no;
-      const trimmed = request.query.term?.trim();
-      const term = trimmed === '' ? undefined : trimmed;
+      const term = searchTerm(request.query.term);
       const tags = listTags(request.body.tags);
-      const type = request.body.type;
-      const key = JSON.stringify([type, page, term ?? null, tags]);
+      const category = categoryOrFail(request.body.type);
+      const filters = readFilters(request.query, category);
+      // Every value that shapes the page, as read: no two lists share a key.
+      const key = JSON.stringify([category.type, page, term ?? null, tags, filters]);
       const viewerId = request.auth?.user.id ?? null;
       const mark = changeMarkOf(ctx, request);
       const json = await listPages.json(mark, key, viewerId, () =>
-        listPage(mark, type, page, term, tags),
+        listPage(mark, category, page, term, tags, filters),
+      );
+      void reply.type('application/json; charset=utf-8');
+      return json;
+    },
+  );
+
+  /** One page of the search across categories (or in one), as a guest sees it. */
+  const searchPage = async (
+    mark: string,
+    type: string | undefined,
+    page: number,
+    term: string | undefined,
+    filters: ListFilters,
+  ) => {
+    const { ids, total } = await ctx.items.publicPage({
+      type,
+      term,
+      termIn: 'text',
+      filters,
+      viewerId: null,
+      limit: LIST_PAGE_SIZE,
+      offset: (page - 1) * LIST_PAGE_SIZE,
+    });
+    const pages = pagination(page, total, LIST_PAGE_SIZE);
+    if (page > pages.total_pages) throw notFound(`Page ${page} does not exist`);
+    const ads = await renderedAds.get(mark, ids);
+    const json = Buffer.concat([
+      LIST_HEAD,
+      ...adsJson(ads),
+      Buffer.from(`],"pagination":${JSON.stringify(pages)}}}`),
+    ]);
+    return {
+      body: { itemList: { results: ads.map((ad) => ad.record), pagination: pages } },
+      adIds: ads.map((ad) => ad.record.id as number),
+      json,
+    };
+  };
+  type SearchPage = Awaited<ReturnType<typeof searchPage>>['body'];
+  const searchPages = new ReplyCache<SearchPage>(ctx.items, 500, (body, marked) => ({
+    itemList: { ...body.itemList, results: markFavorites(body.itemList.results, marked) },
+  }));
+
+  app.get<{ Querystring: FilterQuery & { page_no: number; term?: string; type?: string } }>(
+    '/item/search',
+    { schema: { ...searchSchema, response: searchReply }, onRequest: guards.optionalUser },
+    async (request, reply) => {
+      const page = request.query.page_no;
+      const term = searchTerm(request.query.term);
+      const typeText = request.query.type?.trim();
+      const category = typeText ? readCategory(typeText) : null;
+      const filters = readFilters(request.query, category);
+      const key = JSON.stringify([category?.type ?? null, page, term ?? null, filters]);
+      const viewerId = request.auth?.user.id ?? null;
+      const mark = changeMarkOf(ctx, request);
+      const json = await searchPages.json(mark, key, viewerId, () =>
+        searchPage(mark, category?.type, page, term, filters),
       );
       void reply.type('application/json; charset=utf-8');
       return json;

@@ -5,20 +5,9 @@ import { me, type Guards } from '../auth/guard';
 import { sessionRecord } from '../auth/session';
 import { badRequest, forbidden } from '../http/errors';
 import { idParams } from '../http/schemas';
+import { DISTRICTS } from '../market/districts';
 
-/** The districts the profile forms offer, by name. */
-export const DISTRICTS = [
-  'Korvel',
-  'Brelund',
-  'Ostavy',
-  'Falmorr',
-  'Quendal',
-  'Lorvane',
-  'Tamsyrk',
-  'Ivrodel',
-  'Carrowen',
-  'Pellsby',
-] as const;
+export { DISTRICTS };
 
 /** The app's phone check: digits with an optional leading "+", here with at most 15 digits. */
 const phone = { type: 'string', pattern: '^\\+?[0-9]{1,15}$' };
@@ -161,6 +150,8 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
         throw isUniqueViolation(error) ? badRequest('That username is already taken') : error;
       });
       ctx.chat.changed(auth.user.id);
+      // Ads that name no district of their own are found under the seller's.
+      await ctx.items.refreshSellerFacts(auth.user.id);
       return sessionRecord(updated, auth.token);
     },
   );
