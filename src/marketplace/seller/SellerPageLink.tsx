@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
-import { KAButton } from '../../components';
+import { KAButton, lightColors } from '../../components';
 import type { AdRecord } from '../cards';
 import { positiveId } from '../detail/detailRules';
 
@@ -21,6 +21,7 @@ export function SellerPageLink({ ad }: { ad: AdRecord }) {
     <KAButton
       label={SELLER_PAGE_LABEL}
       mode="text"
+      color={lightColors.colorPrimaryText}
       icon="account-circle-outline"
       accessibilityLabel={name ? `${SELLER_PAGE_LABEL}: ${name}` : SELLER_PAGE_LABEL}
       style={styles.link}
