@@ -102,6 +102,15 @@ describe('GET /item/item/:id/similar', () => {
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
   });
 
+  test('a brand of quotes and pattern characters matches only itself, at any price', async () => {
+    const odd = await car('Odd one', `100%_O'Brien"`, '999999999');
+    const same = await car('Odd two', `100%_o'brien"`, '1');
+    await car('Like it', `100%_O'Brien" and more`, '5');
+    await car('Pattern', '100xyO', '5');
+    expect(await similarOf(odd)).toEqual([same]);
+    expect(await similarOf(same)).toEqual([odd]);
+  });
+
   test('in a category without brands: its ads by rental price, nearest first', async () => {
     const flat = await home('Flat', '50000');
     const cheap = await home('Room', '10000');
