@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { axeFindings, unnamedControls } from './harness/accessibility';
 import {
   accessToken,
   completeIntro,
@@ -98,6 +99,12 @@ async function expectSellerHead(page: Page, reply: SellerReply): Promise<void> {
   await expectTitle(page, `${name} | KorvelApp`);
 }
 
+/** Axe finds no broken rule on what shows now, and every control has a name. */
+async function expectAccessible(page: Page, screen: string): Promise<void> {
+  expect({ screen, findings: await axeFindings(page) }).toEqual({ screen, findings: [] });
+  expect({ screen, unnamed: await unnamedControls(page) }).toEqual({ screen, unnamed: [] });
+}
+
 async function box(locator: Locator) {
   const found = await shown(locator).first().boundingBox();
   if (!found) throw new Error(`${locator} has no box`);
@@ -133,6 +140,8 @@ describe("a seller's page", () => {
     await expectAddress(page, `/cars/${ad.id}`);
     const link = page.getByTestId('detail-seller-page');
     await scrollTo(link);
+    // Every control of the detail, the seller's link and the similar ads among them, has a name.
+    expect(await unnamedControls(page)).toEqual([]);
     await press(link);
 
     await expectAddress(page, `/sellers/${ad.user_id}`);
@@ -174,6 +183,7 @@ describe("a seller's page", () => {
     await expectOnScreen(shown(page.getByTestId(`column-card-${reply.itemList.results[0].id}`)));
     await page.reload();
     await expectSellerHead(page, reply);
+    await expectAccessible(page, "the seller's page");
 
     await press(shown(page.getByTestId('seller-back')));
     await expectOnScreen(shown(page.getByTestId('home-sections')));

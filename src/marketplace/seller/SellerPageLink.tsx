@@ -22,7 +22,6 @@ export function SellerPageLink({ ad }: { ad: AdRecord }) {
       label={SELLER_PAGE_LABEL}
       mode="text"
       color={lightColors.colorPrimaryText}
-      icon="account-circle-outline"
       accessibilityLabel={name ? `${SELLER_PAGE_LABEL}: ${name}` : SELLER_PAGE_LABEL}
       style={styles.link}
       onPress={() => navigation.dispatch(StackActions.push('SellerScreen', { userId }))}
