@@ -22,6 +22,8 @@ function pageNames(): Record<string, string> {
     ApprovalScreen: 'Appointment request',
     ViewConfirmation: 'Appointment',
     DAViewDoctorProfile: 'Doctor profile',
+    // Until the seller's name has come.
+    SellerScreen: 'Seller',
   };
   for (const row of Routes) {
     const route = categoryRouteNames(row);

@@ -12,6 +12,7 @@ const fixed = [
   'ContactUsScreen',
   'UserProfileUpdateScreen',
   'CattegoryScreen',
+  'SellerScreen',
 ];
 
 const names = (gates: RootGates) => rootRouteList(gates).map((r) => r.name);

@@ -33,6 +33,7 @@ const detailView = wing((w) => w.DetailView);
 const adForm = wing((w) => w.Form);
 const contactSeller = wing((w) => w.ContactSellerContainer);
 const categories = wing((w) => w.CattegoriesContainer);
+const sellerPage = wing((w) => w.SellerScreen);
 const aboutUs = onFirstVisit(() => import('../screens/accounts/AboutUsContainer'));
 const introSlider = onFirstVisit(() => import('../screens/accounts/AppIntroSliderContainer'));
 const appUpdate = onFirstVisit(() => import('../screens/accounts/AppUpdateScreen'));
@@ -152,6 +153,12 @@ export function rootRouteList(gates: RootGates): RootRoute[] {
         title: 'Add your item to Sell',
         headerTitleStyle: { fontFamily: PoppinFonts.poppinsRegular, fontSize: 18 },
       },
+    },
+    {
+      name: 'SellerScreen',
+      getComponent: sellerPage,
+      // The screen titles itself with the seller's name once it has it.
+      options: { title: '', headerShadowVisible: false },
     },
     ...categoryRoutes(),
   ];

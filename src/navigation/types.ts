@@ -38,6 +38,8 @@ export type RootStackParamList = {
   ContactUsScreen: undefined;
   UserProfileUpdateScreen: undefined;
   CattegoryScreen: CategoryTable | undefined;
+  /** A seller's public page; by address the id is a text. */
+  SellerScreen: { userId?: number | string } | undefined;
 } & { [Name in CategoryRouteName]: CategoryRouteParams };
 
 /** The bottom tabs inside "HomeNavigator" (src/navigation/BottomTabNavigator.tsx). */

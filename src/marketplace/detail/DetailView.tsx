@@ -25,6 +25,7 @@ import {
   type MarketplaceParamList,
 } from '../navigation';
 import { useAdQuery, useAdStatusMutation } from '../queries/ads';
+import { SellerPageLink } from '../seller/SellerPageLink';
 import { useFirstMessageMutation } from '../queries/messages';
 import { isGone } from '../queries/retry';
 import { AdActions } from './AdActions';
@@ -43,6 +44,7 @@ import {
 } from './detailRules';
 import { MessageSheet, type MessageSheetHandle } from './MessageSheet';
 import { PhotoPager } from './PhotoPager';
+import { SimilarAds } from './SimilarAds';
 
 type Nav = MarketplaceNavigation;
 
@@ -268,6 +270,8 @@ function AdDetail({
             />
           )
         ) : null}
+        {status !== DELETED && !owner ? <SellerPageLink ad={ad} /> : null}
+        <SimilarAds adId={ad.id} />
       </ScrollView>
 
       <View style={styles.bar}>
