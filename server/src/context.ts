@@ -4,6 +4,7 @@ import { ChatStore } from './db/chat';
 import { ItemStore } from './db/items';
 import { SavedSearchStore } from './db/savedSearches';
 import { AttachmentStore, BrandStore, ContactStore, DeviceStore, MetaStore } from './db/records';
+import { ReportStore } from './db/reports';
 import { SessionStore } from './db/sessions';
 import { UserStore } from './db/users';
 import { SignInVerifier } from './auth/signin';
@@ -24,6 +25,8 @@ export interface AppContext {
   sessions: SessionStore;
   items: ItemStore;
   savedSearches: SavedSearchStore;
+  /** Users' reports of ads. */
+  reports: ReportStore;
   attachments: AttachmentStore;
   devices: DeviceStore;
   contacts: ContactStore;
@@ -52,6 +55,7 @@ export function createContext(
 ): AppContext {
   const users = new UserStore(db);
   const chatStore = new ChatStore(db);
+  const items = new ItemStore(db);
   const context: AppContext = {
     config,
     db,
@@ -65,8 +69,9 @@ export function createContext(
       ttlMs: config.sessionTtlMs,
       maxPerUser: config.maxSessionsPerUser,
     }),
-    items: new ItemStore(db),
+    items,
     savedSearches: new SavedSearchStore(db),
+    reports: new ReportStore(db, items),
     attachments: new AttachmentStore(db),
     devices: new DeviceStore(db),
     contacts: new ContactStore(db),

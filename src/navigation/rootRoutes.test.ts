@@ -14,6 +14,7 @@ const fixed = [
   'CattegoryScreen',
   'SearchResults',
   'SavedSearches',
+  'SellerScreen',
 ];
 
 const names = (gates: RootGates) => rootRouteList(gates).map((r) => r.name);

@@ -35,6 +35,7 @@ const contactSeller = wing((w) => w.ContactSellerContainer);
 const categories = wing((w) => w.CattegoriesContainer);
 const searchResults = wing((w) => w.SearchResultsScreen);
 const savedSearches = wing((w) => w.SavedSearchesScreen);
+const sellerPage = wing((w) => w.SellerScreen);
 const aboutUs = onFirstVisit(() => import('../screens/accounts/AboutUsContainer'));
 const introSlider = onFirstVisit(() => import('../screens/accounts/AppIntroSliderContainer'));
 const appUpdate = onFirstVisit(() => import('../screens/accounts/AppUpdateScreen'));
@@ -164,6 +165,12 @@ export function rootRouteList(gates: RootGates): RootRoute[] {
       name: 'SavedSearches',
       getComponent: savedSearches,
       options: { title: 'Saved searches', headerShadowVisible: false },
+    },
+    {
+      name: 'SellerScreen',
+      getComponent: sellerPage,
+      // The screen titles itself with the seller's name once it has it.
+      options: { title: '', headerShadowVisible: false },
     },
     ...categoryRoutes(),
   ];

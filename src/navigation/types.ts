@@ -43,6 +43,8 @@ export type RootStackParamList = {
   SearchResults: SearchParams | undefined;
   /** The signed-in user's saved searches; `open`: the id of one to open at once (a push's link). */
   SavedSearches: { open?: string } | undefined;
+  /** A seller's public page; by address the id is a text. */
+  SellerScreen: { userId?: number | string } | undefined;
 } & { [Name in CategoryRouteName]: CategoryRouteParams };
 
 /** The bottom tabs inside "HomeNavigator" (src/navigation/BottomTabNavigator.tsx). */

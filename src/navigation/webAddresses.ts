@@ -101,6 +101,8 @@ export function webAddresses(): LinkScreens {
   return {
     ...named(ROOT_PAGES),
     SavedSearches: SAVED_SEARCHES,
+    // A new page: no earlier address to answer to.
+    SellerScreen: 'sellers/:userId',
     HomeNavigator: {
       screens: {
         Feeds: {

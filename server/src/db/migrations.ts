@@ -566,6 +566,25 @@ const steps: Step[] = [
   },
   both(
     (t) => `
+  -- Users' reports of ads: one per user and ad. settled: the review that followed has seen it,
+  -- so that only reports made since then count towards sending the ad back to review.
+  CREATE TABLE item_reports (
+    id ${t.id},
+    item_id INTEGER NOT NULL REFERENCES items(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    reason TEXT NOT NULL CHECK (reason IN
+      ('scam', 'prohibited', 'wrong_category', 'duplicate', 'sold', 'offensive', 'other')),
+    text TEXT NOT NULL DEFAULT '',
+    settled INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    UNIQUE (item_id, user_id)
+  );
+  CREATE INDEX item_reports_open ON item_reports(item_id) WHERE settled = 0;
+  CREATE INDEX item_reports_user ON item_reports(user_id);
+  `,
+  ),
+  both(
+    (t) => `
   -- Saved searches: a user's search (its query as the results screen sends it) and how many
   -- ads matched it since he last looked. Its type (the category, or NULL for all) narrows the
   -- searches an ad is matched against. Each ad counts once per search (saved_search_hits).

@@ -25,8 +25,10 @@ import {
   type MarketplaceParamList,
 } from '../navigation';
 import { useAdQuery, useAdStatusMutation } from '../queries/ads';
+import { SellerPageLink } from '../seller/SellerPageLink';
 import { useFirstMessageMutation } from '../queries/messages';
 import { isGone } from '../queries/retry';
+import { AdActions } from './AdActions';
 import { AttributePrinter } from './AttributePrinter';
 import { ConfirmDialog } from './ConfirmDialog';
 import { callSeller } from './contactLinks';
@@ -42,6 +44,7 @@ import {
 } from './detailRules';
 import { MessageSheet, type MessageSheetHandle } from './MessageSheet';
 import { PhotoPager } from './PhotoPager';
+import { SimilarAds } from './SimilarAds';
 
 type Nav = MarketplaceNavigation;
 
@@ -218,6 +221,7 @@ function AdDetail({
         {schema.sections.map((section, index) => (
           <AttributePrinter key={section.title} section={section} ad={ad} index={index} />
         ))}
+        <AdActions ad={ad} routeName={routeName} navigation={navigation} bottom={BAR_HEIGHT} />
         {status !== DELETED ? (
           signedIn ? (
             <View style={styles.seller}>
@@ -266,6 +270,8 @@ function AdDetail({
             />
           )
         ) : null}
+        {status !== DELETED && !owner ? <SellerPageLink ad={ad} /> : null}
+        <SimilarAds adId={ad.id} />
       </ScrollView>
 
       <View style={styles.bar}>
