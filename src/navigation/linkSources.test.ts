@@ -2,15 +2,15 @@ import { Linking } from 'react-native';
 
 import { linkSources, notificationLink } from './linkSources';
 
-let opened: ((link: string) => void) | undefined;
-let launchedBy: string | null = null;
+let mockOpened: ((link: string) => void) | undefined;
+let mockLaunchedBy: string | null = null;
 
 jest.mock('../platform/push', () => ({
-  initialNotificationLink: async () => launchedBy,
+  initialNotificationLink: async () => mockLaunchedBy,
   onNotificationOpened: (listener: (link: string) => void) => {
-    opened = listener;
+    mockOpened = listener;
     return () => {
-      opened = undefined;
+      mockOpened = undefined;
     };
   },
 }));
@@ -30,14 +30,14 @@ describe('links of notifications', () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
     const heard: string[] = [];
     const stop = linkSources.subscribe((url) => heard.push(url));
-    opened?.('SavedSearches/9');
+    mockOpened?.('SavedSearches/9');
     expect(heard).toEqual(['korvelapp://SavedSearches/9']);
     stop();
-    expect(opened).toBeUndefined();
+    expect(mockOpened).toBeUndefined();
 
-    launchedBy = 'MessageDetails/5';
+    mockLaunchedBy = 'MessageDetails/5';
     await expect(linkSources.getInitialURL()).resolves.toBe('korvelapp://MessageDetails/5');
-    launchedBy = null;
+    mockLaunchedBy = null;
     await expect(linkSources.getInitialURL()).resolves.toBeNull();
   });
 });
