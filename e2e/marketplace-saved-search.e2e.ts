@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { axeFindings, unnamedControls } from './harness/accessibility';
 import {
   completeIntro,
   demoUsers,
@@ -91,6 +92,12 @@ async function postCarAd(page: Page, title: string): Promise<void> {
   await expectHomeTabs(page, 5);
 }
 
+/** What assistive technology is given on the screen that shows now: no axe finding, no unnamed control. */
+async function expectAccessible(page: Page, screen: string): Promise<void> {
+  expect({ screen, findings: await axeFindings(page) }).toEqual({ screen, findings: [] });
+  expect({ screen, unnamed: await unnamedControls(page) }).toEqual({ screen, unnamed: [] });
+}
+
 /** The account menu's row of the saved searches, as it names itself. */
 const savedSearchesRow = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true });
@@ -110,6 +117,7 @@ describe('a saved search', () => {
     await press(a.getByRole('button', { name: 'Save search' }));
     await expectOnScreen(text(a, SAVED_NOTICE));
     await expectOnScreen(a.getByRole('button', { name: 'Search saved' }));
+    await expectAccessible(a, 'results with a saved search');
 
     // A's account menu: the saved search, nothing new yet.
     await press(wayOut(a));
@@ -124,6 +132,7 @@ describe('a saved search', () => {
     await openAccountMenu(a);
     const badged = savedSearchesRow(a, 'Saved searches, 1 new ad');
     await expectOnScreen(badged);
+    await expectAccessible(a, 'account menu with new ads');
     await expect(
       a.getByTestId('saved-searches-badge').filter({ visible: true }).textContent(),
     ).resolves.toBe('1');
@@ -132,6 +141,7 @@ describe('a saved search', () => {
     const search = a.getByRole('button', { name: `“${term}”, 1 new ad`, exact: true });
     await expectOnScreen(search);
     await journeys.snapshot('the saved searches with a new ad');
+    await expectAccessible(a, 'saved searches');
     await press(search);
     await expectOnScreen(text(a, adTitle));
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import { KAButton, KAIcon, KSnackbar } from '../../components';
+import { KAButton, KSnackbar } from '../../components';
 import type { RootStackParamList } from '../../navigation/types';
 import { useSignedInUserId } from '../cards/useSignedInUser';
 import { toQueryParams, type SearchParams } from '../filters/filterState';
@@ -65,11 +65,6 @@ export function SaveSearchButton({ params }: { params: SearchParams }) {
               ? 'Opens your saved searches'
               : 'Tells you when new ads match this search'
         }
-        icon={({ color, size }) => (
-          <KAIcon
-            icon={{ name: already ? 'mc/bookmark-check' : 'mc/bookmark-outline', color, size }}
-          />
-        )}
         loading={save.isPending}
         disabled={save.isPending}
         onPress={press}
