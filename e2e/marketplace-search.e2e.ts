@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { axeFindings, unnamedControls } from './harness/accessibility';
 import { completeIntro } from './harness/app';
 import { setUpJourneys, WIDE } from './harness/journey';
 import { eventually, expectOnScreen, press, text } from './harness/screen';
@@ -335,5 +336,42 @@ describe('search and filters', () => {
     await press(visible(page.getByRole('combobox', { name: 'Sort by' })));
     await press(visible(page.getByRole('menuitem', { name: 'Newest first' })));
     await expectAddress(page, '/search', {});
+  });
+
+  test('the results and the open filter sheet give assistive technology all it needs', async () => {
+    const { page } = journeys;
+    await startAsGuest(page);
+    await visible(page.getByTestId('home-search')).fill('for sale');
+    await press(visible(page.getByRole('button', { name: 'Search', exact: true })));
+    await expectOnScreen(visible(page.locator('[data-testid^="column-card-"]')));
+    expect({ screen: 'results', findings: await axeFindings(page) }).toEqual({
+      screen: 'results',
+      findings: [],
+    });
+    expect({ screen: 'results', unnamed: await unnamedControls(page) }).toEqual({
+      screen: 'results',
+      unnamed: [],
+    });
+
+    await press(visible(page.getByRole('radio', { name: 'Vehicles', exact: true })));
+    await press(visible(page.getByTestId('open-filters')));
+    await expectOnScreen(page.getByTestId('filter-sheet'));
+    await expectOnScreen(page.getByRole('dialog', { name: 'Filters' }));
+    await expectOnScreen(visible(page.getByTestId('filter-year_min')));
+    expect({ screen: 'filter sheet', findings: await axeFindings(page) }).toEqual({
+      screen: 'filter sheet',
+      findings: [],
+    });
+    expect({ screen: 'filter sheet', unnamed: await unnamedControls(page) }).toEqual({
+      screen: 'filter sheet',
+      unnamed: [],
+    });
+    // Escape leaves the sheet as the other sheets do, and nothing was applied.
+    await page.keyboard.press('Escape');
+    await eventually(
+      'the filter sheet is closed',
+      async () => (await visible(page.getByTestId('filter-sheet')).count()) === 0,
+    );
+    await expectAddress(page, '/search', { term: 'for sale', type: 'cars' });
   });
 });

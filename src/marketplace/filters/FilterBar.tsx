@@ -55,7 +55,6 @@ export function FilterBar({ search, type, onChange }: FilterBarProps) {
         </View>
         <KAButton
           label={count > 0 ? `${FILTERS} (${count})` : FILTERS}
-          icon="tune-variant"
           mode="outlined"
           onPress={() => setOpen(true)}
           accessibilityLabel={count > 0 ? `${FILTERS}, ${count} set` : FILTERS}

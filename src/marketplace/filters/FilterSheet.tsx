@@ -46,7 +46,14 @@ export function FilterSheet({ visible, value, type, onApply, onClose }: FilterSh
   const wide = useIsWide();
   useEscapeKey(visible, onClose);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      // In a browser the modal's frame is the dialog (once it has shown); this names it.
+      aria-label={FILTERS}
+    >
       <View style={[styles.backdrop, wide ? styles.backdropWide : styles.backdropPhone]}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -56,13 +63,7 @@ export function FilterSheet({ visible, value, type, onApply, onClose }: FilterSh
           focusable={false}
           testID="filters-backdrop"
         />
-        <View
-          style={[styles.box, wide ? styles.boxWide : styles.boxPhone]}
-          role="dialog"
-          aria-modal
-          aria-label={FILTERS}
-          testID="filter-sheet"
-        >
+        <View style={[styles.box, wide ? styles.boxWide : styles.boxPhone]} testID="filter-sheet">
           {visible ? (
             <FilterFields value={value} type={type} onApply={onApply} onClose={onClose} />
           ) : null}
