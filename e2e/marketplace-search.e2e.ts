@@ -258,7 +258,8 @@ describe('search and filters', () => {
     await press(visible(page.getByTestId('tile-Cars')));
     await expectOnScreen(text(page, 'New Cars for Sale'));
     await press(visible(page.getByTestId('open-filters')));
-    await expectOnScreen(page.getByTestId('filter-sheet'));
+    // The sheet is a dialog once it has shown.
+    await expectOnScreen(page.getByRole('dialog', { name: 'Filters' }));
     await journeys.snapshot('filter sheet');
 
     // A range the wrong way round is refused before anything is sent.
