@@ -35,6 +35,7 @@ const ONLY = process.env.BENCH_ONLY ?? '';
 const EMPTY = 'empty Fastify route';
 const TYPES = ['cars', 'mobiles', 'bikes', 'Home', 'Shop', 'Plot', 'Office', 'laptops', 'Pets'];
 const BRANDS = ['toyota', 'honda', 'suzuki', 'kia', 'hyundai'];
+const DISTRICTS = ['Korvel', 'Brelund', 'Ostavy', 'Falmorr'];
 
 /** Bulk rows straight into the tables, in one transaction per table. */
 export async function seed(ctx: AppContext): Promise<void> {
@@ -67,8 +68,8 @@ export async function seed(ctx: AppContext): Promise<void> {
   db.transaction(() => {
     const item = db.prepare(
       `INSERT INTO items (user_id, type, title, description, brand, values_json, status, review,
-         visible, featured, views, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, 1, 'approved', 1, ?, 0, ?, ?)`,
+         visible, featured, views, price, district, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, 1, 'approved', 1, ?, 0, ?, ?, ?, ?)`,
     );
     for (let n = 0; n < ADS; n += 1) {
       const type = TYPES[n % TYPES.length];
@@ -90,6 +91,8 @@ export async function seed(ctx: AppContext): Promise<void> {
         brand,
         values,
         n % 50 === 0 ? 1 : 0,
+        10000 + n,
+        DISTRICTS[n % DISTRICTS.length],
         at(ADS - n),
         at(ADS - n),
       );
@@ -232,6 +235,12 @@ async function main(): Promise<void> {
     // search text or a page not asked for lately on every request, so nothing is reused.
     keep(await list('list-items (new term each)', 'page_no=1', carsOfTwoBrands, 'term'));
     keep(await list('list-items (page 1-1000)', 'page_no=1', cars, 'page'));
+    const filtered = 'page_no=1&district=Korvel&price_min=20000&price_max=60000&sort=price_asc';
+    keep(await list('list-items (filters + term)', filtered, cars, 'term'));
+    const search = (name: string, query: string, vary: LoadTask['vary']) =>
+      load({ name, url: `${api}/item/search?${query}&userId=1`, headers, vary });
+    keep(await search('search (all ads, page 1)', 'page_no=1', 'none'));
+    keep(await search('search (new term each)', 'page_no=1&sort=price_asc', 'term'));
     keep(
       await load({
         name: 'listPopular',

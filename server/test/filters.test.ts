@@ -41,6 +41,12 @@ describe('readFilters', () => {
       { sort: 'newest', priceMin: 0, priceMax: 999999999999999 },
     ],
     [
+      'numbers of a JSON body',
+      { price_min: 0, price_max: 5000, year_min: 2001 },
+      cars,
+      { sort: 'newest', priceMin: 0, priceMax: 5000, yearMin: 2001 },
+    ],
+    [
       'an equal range',
       { price_min: '500', price_max: '500' },
       cars,
@@ -92,6 +98,15 @@ describe('readFilters', () => {
     ['a price with other digits', { price_max: '١٢' }, cars, /^price_max /],
     ['a price that is a list', { price_max: ['1', '2'] }, cars, /^price_max must be a text$/],
     [
+      'a negative number of a JSON body',
+      { price_min: -1 },
+      cars,
+      /^price_min must be a whole number/,
+    ],
+    ['a fraction of a JSON body', { price_max: 1.5 }, cars, /^price_max /],
+    ['a huge number of a JSON body', { price_max: 1e21 }, cars, /^price_max /],
+    ['a true of a JSON body', { sort: true }, cars, /^sort must be a text$/],
+    [
       'min above max',
       { price_min: '10', price_max: '9' },
       cars,
@@ -124,6 +139,15 @@ describe('readFilters', () => {
     ['a condition on cars', { condition: 'new' }, cars, /^condition does not apply to Cars$/],
     ['an unknown condition', { condition: 'mint' }, mobiles, /^condition must be new or used$/],
     ['a condition number', { condition: '1' }, null, /^condition /],
+    [
+      'a condition named after an object property',
+      { condition: 'constructor' },
+      null,
+      /^condition /,
+    ],
+    ['a condition of the prototype', { condition: '__proto__' }, mobiles, /^condition /],
+    ['a sort named after an object property', { sort: 'toString' }, null, /^sort /],
+    ['a district named after an object property', { district: 'constructor' }, null, /^district /],
   ])('refuses %s with a 400 naming it', (_name, query, category, message) => {
     const refused = failure(() => readFilters(query, category));
     expect(refused?.status).toBe(400);

@@ -211,6 +211,9 @@ describe('the search across categories', () => {
     ['a model year across categories', 'year_min=2019', ['Kia Picanto']],
     ['a term with LIKE wildcards finds only itself', 'term=' + encodeURIComponent('to%ta'), []],
     ['a term of SQL', 'term=' + encodeURIComponent("' OR 1=1 --"), []],
+    ['a term of a backslash', 'term=' + encodeURIComponent('\\'), []],
+    ['a term of an underscore', 'term=_', []],
+    ['a blank term: every ad of a category', 'term=%20%20&type=Pets', ['Kitten']],
     ['a term of FTS syntax', 'term=' + encodeURIComponent('"toy" OR NEAR(a b)'), []],
   ])('%s', async (_name, query, titles) => {
     expect(await found(query)).toEqual(titles);
@@ -446,6 +449,12 @@ describe('bad filter values', () => {
     ],
     ['an unknown condition', 'list:laptops', 'condition=mint', /^condition must be new or used$/],
     [
+      'a condition named after an object property',
+      'list:laptops',
+      'condition=toString',
+      /^condition /,
+    ],
+    [
       'an unknown category',
       'search',
       `type=${encodeURIComponent("cars' --")}`,
@@ -453,6 +462,7 @@ describe('bad filter values', () => {
     ],
     ['a term too long', 'search', `term=${tooLong}`, /term/],
     ['a term with a NUL', 'search', 'term=toy%00ota', /^term /],
+    ['a list term with a NUL', 'list', 'term=toy%00ota', /^term /],
     ['an unknown parameter', 'search', 'colour=red', /./],
     ['an unknown parameter on a list', 'list', 'price=5', /./],
   ])('refuses %s', async (_name, route, query, message) => {

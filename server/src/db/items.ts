@@ -66,7 +66,7 @@ export interface PublicListQuery {
 interface ListShape {
   type: boolean;
   term: 'none' | 'title' | 'text';
-  /** Through the text index of the term's table, not by reading the list index. */
+  /** Through a text index of pieces (SQLite), not by reading the list indexes. */
   indexed: boolean;
   tags: number;
   filters: (keyof typeof FILTER_CONDITIONS)[];

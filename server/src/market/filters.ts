@@ -48,7 +48,10 @@ export const PRICE_LIMIT = 999_999_999_999_999;
 export const YEAR_FIRST = 1900;
 export const YEAR_LAST = 2100;
 
-const CONDITIONS: Record<string, 1 | 2> = { new: 1, used: 2 };
+const CONDITIONS = new Map<string, 1 | 2>([
+  ['new', 1],
+  ['used', 2],
+]);
 
 /**
  * The filter parameters of a query string as JSON-schema `properties`. Each is a short text
@@ -72,10 +75,14 @@ export function offers(category: Category, field: 'modelYear' | 'condition'): bo
   return category.fields.includes(field);
 }
 
-/** A parameter's text, or undefined when it is absent or empty. */
+/**
+ * A parameter's text, or undefined when it is absent or empty. A JSON body may hold a number
+ * where a query string holds its digits: it is read as its text, and checked as that.
+ */
 function given(query: FilterQuery, name: keyof FilterQuery): string | undefined {
   const value = query[name];
   if (value === undefined || value === null || value === '') return undefined;
+  if (typeof value === 'number') return String(value);
   if (typeof value !== 'string') throw badRequest(`${name} must be a text`);
   return value;
 }
@@ -154,7 +161,7 @@ export function readFilters(query: FilterQuery, category: Category | null): List
     if (category !== null && !offers(category, 'condition')) {
       throw badRequest(`condition does not apply to ${category.title}`);
     }
-    const condition = CONDITIONS[conditionText];
+    const condition = CONDITIONS.get(conditionText);
     if (condition === undefined) throw badRequest('condition must be new or used');
     filters.condition = condition;
   }
