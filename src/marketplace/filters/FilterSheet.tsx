@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { KAButton, KAIcon, KAText, lightColors, useEscapeKey } from '../../components';
 import { KInput } from '../../components/KInput';
 import { KRadio } from '../../components/KRadio';
 import { LAYOUT } from '../../components/layout/breakpoints';
 import { useIsWide } from '../../components/layout/useLayout';
+import { platformLook } from '../../components/platformLook';
 import { draftOf, EMPTY_DRAFT, filtersOfDraft, type FilterDraft } from './filterDraft';
 import { checkFilters, firstProblem, PRICE_MAX_DIGITS, type FilterProblems } from './filterRules';
 import {
@@ -54,7 +55,11 @@ export function FilterSheet({ visible, value, type, onApply, onClose }: FilterSh
       // In a browser the modal's frame is the dialog (once it has shown); this names it.
       aria-label={FILTERS}
     >
-      <View style={[styles.backdrop, wide ? styles.backdropWide : styles.backdropPhone]}>
+      {/* The modal fills the window: the phone's keyboard pushes the sheet up above itself. */}
+      <KeyboardAvoidingView
+        behavior={platformLook.keyboardBehavior}
+        style={[styles.backdrop, wide ? styles.backdropWide : styles.backdropPhone]}
+      >
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
@@ -68,7 +73,7 @@ export function FilterSheet({ visible, value, type, onApply, onClose }: FilterSh
             <FilterFields value={value} type={type} onApply={onApply} onClose={onClose} />
           ) : null}
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }
