@@ -8,14 +8,14 @@ import { LAYOUT } from '../../components/layout/breakpoints';
 import { useIsWide } from '../../components/layout/useLayout';
 import { platformLook } from '../../components/platformLook';
 import { draftOf, EMPTY_DRAFT, filtersOfDraft, type FilterDraft } from './filterDraft';
-import { checkFilters, firstProblem, PRICE_MAX_DIGITS, type FilterProblems } from './filterRules';
 import {
-  CONDITIONS,
+  checkFilters,
   DISTRICTS,
-  filterFieldsFor,
-  SORT_ORDERS,
-  type SearchParams,
-} from './filterState';
+  firstProblem,
+  PRICE_MAX_DIGITS,
+  type FilterProblems,
+} from './filterRules';
+import { CONDITIONS, filterFieldsFor, SORT_ORDERS, type SearchParams } from './filterState';
 import {
   ANY_CONDITION,
   ANY_DISTRICT,
