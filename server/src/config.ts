@@ -24,6 +24,10 @@ export interface ServerConfig {
   autoApprove: boolean;
   /** Token of the review endpoint; null disables it. */
   adminToken: string | null;
+  /** Distinct users' reports of an ad that send it back to review (hidden until approved). */
+  reportsForReview: number;
+  /** Reports one user may send per minute, of any ads. */
+  reportsPerUser: number;
   googleJwksUrl: string | null;
   googleClientIds: string[];
   facebookGraphUrl: string;
@@ -155,6 +159,8 @@ export function defaultConfig(): ServerConfig {
     devSignIn: false,
     autoApprove: false,
     adminToken: null,
+    reportsForReview: 3,
+    reportsPerUser: 20,
     googleJwksUrl: 'https://www.googleapis.com/oauth2/v3/certs',
     googleClientIds: [],
     facebookGraphUrl: 'https://graph.facebook.com',
@@ -219,6 +225,8 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     devSignIn: readFlag(env, 'KORVEL_DEV_SIGNIN'),
     autoApprove: readFlag(env, 'KORVEL_AUTO_APPROVE'),
     adminToken: readText(env, 'KORVEL_ADMIN_TOKEN'),
+    reportsForReview: readNumber(env, 'KORVEL_REPORTS_FOR_REVIEW', base.reportsForReview),
+    reportsPerUser: readNumber(env, 'KORVEL_REPORT_LIMIT_USER', base.reportsPerUser),
     googleJwksUrl: readText(env, 'KORVEL_GOOGLE_JWKS_URL') ?? base.googleJwksUrl,
     googleClientIds: readList(env, 'KORVEL_GOOGLE_CLIENT_IDS'),
     facebookGraphUrl: (readText(env, 'KORVEL_FACEBOOK_GRAPH_URL') ?? base.facebookGraphUrl).replace(

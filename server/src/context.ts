@@ -3,6 +3,7 @@ import type { Db } from './db';
 import { ChatStore } from './db/chat';
 import { ItemStore } from './db/items';
 import { AttachmentStore, BrandStore, ContactStore, DeviceStore, MetaStore } from './db/records';
+import { ReportStore } from './db/reports';
 import { SessionStore } from './db/sessions';
 import { UserStore } from './db/users';
 import { SignInVerifier } from './auth/signin';
@@ -22,6 +23,8 @@ export interface AppContext {
   users: UserStore;
   sessions: SessionStore;
   items: ItemStore;
+  /** Users' reports of ads. */
+  reports: ReportStore;
   attachments: AttachmentStore;
   devices: DeviceStore;
   contacts: ContactStore;
@@ -50,6 +53,7 @@ export function createContext(
 ): AppContext {
   const users = new UserStore(db);
   const chatStore = new ChatStore(db);
+  const items = new ItemStore(db);
   const context: AppContext = {
     config,
     db,
@@ -63,7 +67,8 @@ export function createContext(
       ttlMs: config.sessionTtlMs,
       maxPerUser: config.maxSessionsPerUser,
     }),
-    items: new ItemStore(db),
+    items,
+    reports: new ReportStore(db, items),
     attachments: new AttachmentStore(db),
     devices: new DeviceStore(db),
     contacts: new ContactStore(db),

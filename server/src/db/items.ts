@@ -366,9 +366,9 @@ export class ItemStore {
     this.dropMatches();
   }
 
-  async setReview(item: ItemRow, review: Review): Promise<void> {
+  async setReview(item: ItemRow, review: Review, db: Db = this.db): Promise<void> {
     this.dropMatches();
-    await this.db.run(
+    await db.run(
       'UPDATE items SET review = @review, visible = @visible, updated_at = @now WHERE id = @id',
       { id: item.id, review, visible: isVisible(review, item.status) ? 1 : 0, now: nowIso() },
     );

@@ -564,6 +564,25 @@ const steps: Step[] = [
   `,
     fill: fillAdFacts,
   },
+  both(
+    (t) => `
+  -- Users' reports of ads: one per user and ad. settled: the review that followed has seen it,
+  -- so that only reports made since then count towards sending the ad back to review.
+  CREATE TABLE item_reports (
+    id ${t.id},
+    item_id INTEGER NOT NULL REFERENCES items(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    reason TEXT NOT NULL CHECK (reason IN
+      ('scam', 'prohibited', 'wrong_category', 'duplicate', 'sold', 'offensive', 'other')),
+    text TEXT NOT NULL DEFAULT '',
+    settled INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    UNIQUE (item_id, user_id)
+  );
+  CREATE INDEX item_reports_open ON item_reports(item_id) WHERE settled = 0;
+  CREATE INDEX item_reports_user ON item_reports(user_id);
+  `,
+  ),
 ];
 
 /** How many steps come before the one that adds the ads' facts (for its tests). */

@@ -18,6 +18,7 @@ import { uploadRoutes } from '../routes/uploads';
 import { chatRoutes } from '../routes/chat';
 import { audioRoutes } from '../routes/audio';
 import { adminRoutes } from '../routes/admin';
+import { reportRoutes } from '../routes/reports';
 import { pageRoutes } from '../routes/pages';
 import { fileRoutes } from '../files/serve';
 
@@ -186,6 +187,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
       uploadRoutes(api, ctx, guards);
       audioRoutes(api, ctx, guards);
       chatRoutes(api, ctx, guards);
+      reportRoutes(api, ctx, guards);
       if (ctx.config.adminToken !== null) adminRoutes(api, ctx);
     },
     { prefix: '/v1' },

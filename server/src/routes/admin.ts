@@ -7,7 +7,7 @@ import { renderItem } from '../market/render';
 
 const digest = (text: string) => crypto.createHash('sha256').update(text, 'utf8').digest();
 
-/** Review of new and edited ads, for holders of the admin token (header X-Admin-Token). */
+/** Review of new, edited and reported ads, for holders of the admin token (header X-Admin-Token). */
 export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
   const expected = digest(ctx.config.adminToken ?? '');
   const checkAdmin = async (request: FastifyRequest) => {
@@ -20,6 +20,20 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/admin/items/pending', { onRequest: checkAdmin }, async () => ({
     results: (await ctx.items.pending()).map((row) => renderItem(row, ctx.origin)),
   }));
+
+  // Reported ads as they are now (any review state), with their reports' counts and texts.
+  app.get('/admin/reports', { onRequest: checkAdmin }, async () => {
+    const reported = await ctx.reports.reported();
+    const ads = new Map(
+      (
+        await ctx.items.byIds(
+          reported.map((ad) => ad.item_id),
+          null,
+        )
+      ).map((row) => [row.id, renderItem(row, ctx.origin)]),
+    );
+    return { results: reported.map((ad) => ({ ...ad, item: ads.get(ad.item_id) ?? null })) };
+  });
 
   app.post<{ Params: { id: number }; Body: { decision: 'approve' | 'reject' } }>(
     '/admin/items/:id/review',
@@ -42,6 +56,8 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
         item,
         request.body.decision === 'approve' ? 'approved' : 'rejected',
       );
+      // The reports so far have had their review: only new ones count towards another.
+      await ctx.reports.settle(item.id);
       return { result: renderItem((await ctx.items.joinedById(item.id, null))!, ctx.origin) };
     },
   );

@@ -27,6 +27,7 @@ import {
 import { useAdQuery, useAdStatusMutation } from '../queries/ads';
 import { useFirstMessageMutation } from '../queries/messages';
 import { isGone } from '../queries/retry';
+import { AdActions } from './AdActions';
 import { AttributePrinter } from './AttributePrinter';
 import { ConfirmDialog } from './ConfirmDialog';
 import { callSeller } from './contactLinks';
@@ -218,6 +219,7 @@ function AdDetail({
         {schema.sections.map((section, index) => (
           <AttributePrinter key={section.title} section={section} ad={ad} index={index} />
         ))}
+        <AdActions ad={ad} routeName={routeName} navigation={navigation} bottom={BAR_HEIGHT} />
         {status !== DELETED ? (
           signedIn ? (
             <View style={styles.seller}>
