@@ -128,6 +128,15 @@ export function fromRouteParams(params: unknown): SearchParams {
   return out;
 }
 
+/**
+ * The sort and filters a category list sends, by their query-string names: the search text and
+ * category of `p` are left out (a list has its own of both).
+ */
+export function listFilters(p: SearchParams): Record<string, string> {
+  const { term: _term, type: _type, ...filters } = toQueryParams(p);
+  return filters;
+}
+
 /** Whether any filter or a sort other than the default is set (the search text does not count). */
 export function hasFilters(p: SearchParams): boolean {
   const set = toQueryParams(p);

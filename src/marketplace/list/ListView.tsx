@@ -26,6 +26,7 @@ import { checkFilters, firstProblem } from '../filters/filterRules';
 import {
   DEFAULT_SORT,
   hasFilters,
+  listFilters,
   withoutFilters,
   type SearchParams,
 } from '../filters/filterState';
@@ -41,7 +42,7 @@ import {
   type MarketplaceNavigation,
   type OpenDetail,
 } from '../navigation';
-import { listFilters, SEARCH_TERM_MAX_LENGTH, useAdsList } from '../queries/ads';
+import { SEARCH_TERM_MAX_LENGTH, useAdsList } from '../queries/ads';
 import { isChosenBrand, type Brand } from '../queries/brands';
 import { isRefreshing } from '../queries/refresh';
 import { isRefused } from '../queries/retry';

@@ -1,5 +1,5 @@
-import { adKeys, listFilters } from '../queries/ads';
-import type { SearchParams } from '../filters/filterState';
+import { listFilters, type SearchParams } from '../filters/filterState';
+import { adKeys } from '../queries/ads';
 import { searchKeys, searchQueryParams } from './searchQuery';
 
 describe('what a search sends', () => {
