@@ -1,20 +1,11 @@
-import net from 'node:net';
+// The servers of a run are stopped and started again between journey files while the run's ports
+// stay the same, so the ports come from below the ephemeral range, where no other program on the
+// machine is handed them in the meantime (see the server tests' helper).
+import { freePort } from '../../server/test/ports';
 
-/** A port that nothing listens on right now, found by binding port 0 and letting it go. */
-export function freePort(host = '127.0.0.1'): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.unref();
-    probe.once('error', reject);
-    probe.listen(0, host, () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      probe.close(() => (port > 0 ? resolve(port) : reject(new Error('No free port found'))));
-    });
-  });
-}
+export { freePort };
 
-/** Several distinct free ports (each probe is closed before the next, so the OS could repeat one). */
+/** Several distinct free ports (each probe is closed before the next, so one could repeat). */
 export async function freePorts(count: number): Promise<number[]> {
   const ports = new Set<number>();
   while (ports.size < count) ports.add(await freePort());

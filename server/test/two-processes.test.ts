@@ -185,6 +185,9 @@ describeWithRedis('the two-process tests (two servers sharing one database and o
       const first = await chatSocket(p1, bilal.token);
       await aHeard.next('user_connected', (id) => id === bilal.user.id, 0);
       const second = await chatSocket(p2, bilal.token);
+      // A socket's events wait for its arrival to be counted: once this one is answered, process 2
+      // has counted the second socket, so the first one leaving cannot look like his last.
+      await emitAck(second, 'messageSeen', { thread_id: threadId });
       const since = aHeard.count;
       first.disconnect();
       // The socket on process 2 still counts: no word of him leaving, and he is listed online.

@@ -26,3 +26,7 @@ export const doctorsListKey = (categoryId: number | string, search: string, filt
   `${DOCTORS_LIST}?category_id=${categoryId}&search=${search}&qurey=${filter}`;
 /** One ad as the detail screens show it: ["ITEM_DETAIL", id]. */
 export const ITEM_DETAIL = 'ITEM_DETAIL';
+/** A seller's page: ["SELLER_ADS", user id, viewer]. */
+export const SELLER_ADS = 'SELLER_ADS';
+/** The ads a detail offers beside its own: ["SIMILAR_ADS", ad id, viewer]. */
+export const SIMILAR_ADS = 'SIMILAR_ADS';

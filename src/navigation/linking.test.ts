@@ -137,6 +137,7 @@ describe('readable addresses', () => {
     ['/food', ['Home/Food']],
     ['/food/cart', []],
     ['/food/order', ['Home/ChatOrder']],
+    ['/sellers/42', []],
   ])('%s is the address of its screen, also opened as %p', (address, earlier) => {
     expect(addressOf(address)).toBe(address);
     for (const old of earlier) {
@@ -166,6 +167,7 @@ describe('readable addresses', () => {
     ['/offices/3/contact', { name: 'Office.ContactSeller', params: { itemId: '3' } }],
     ['/cars/91/edit', { name: 'Vehicles.Create', params: { itemId: '91' } }],
     ['/chat/12', { name: 'MessageDetails', params: { id: '12' } }],
+    ['/sellers/42', { name: 'SellerScreen', params: { userId: '42' } }],
     ['/food/dish?sectionKey=a&itemKey=b', { name: 'FoodOrder.View' }],
   ])('%s opens %p', (address, expected) => {
     expect(targetOf(address)).toMatchObject(expected);
@@ -178,6 +180,8 @@ describe('readable addresses', () => {
     ['/cars/1.5/contact', '/cars/0/contact'],
     ['/Vehicles.View', '/cars/0'],
     ['/cars/0/edit', '/cars/new'],
+    ['/sellers/abc', '/sellers/0'],
+    ['/sellers/1e3', '/sellers/0'],
     ['/Vehicles.Create?schema=x', '/cars/new'],
     ['/account/complete?screenName=HomeNavigator', undefined],
     // A dish's address holds its keys only.

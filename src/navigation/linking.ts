@@ -42,7 +42,7 @@ const GATES = ['AppIntroSliderScreen', 'AppUpdateScreen', 'NewUserInfo'];
 // moves on to. An address only carries text, so these are dropped from it.
 const RECORD_PARAMS = new Set(['item', 'items', 'schema', 'screenName']);
 // Ids an address may give, as positive whole numbers only.
-const ID_PARAMS = new Set(['id', 'itemId']);
+const ID_PARAMS = new Set(['id', 'itemId', 'userId']);
 const WHOLE_NUMBER = /^[1-9]\d{0,14}$/;
 
 type AnyRoute = { name: string; path?: string; params?: object; state?: AnyState };
@@ -51,6 +51,7 @@ type AnyState = { routes: AnyRoute[] } & Record<string, unknown>;
 /** Screens whose address holds an id, by the parameter that holds it. */
 function idInPath(name: string): string | undefined {
   if (name === 'MessageDetails') return 'id';
+  if (name === 'SellerScreen') return 'userId';
   if (AD_ID_ROUTES.has(name)) return 'itemId';
   return undefined;
 }

@@ -23,6 +23,8 @@ function pageNames(): Record<string, string> {
     ViewConfirmation: 'Appointment',
     DAViewDoctorProfile: 'Doctor profile',
     SearchResults: 'Search',
+    // Until the seller's name has come.
+    SellerScreen: 'Seller',
   };
   for (const row of Routes) {
     const route = categoryRouteNames(row);

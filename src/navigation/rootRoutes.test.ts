@@ -13,6 +13,7 @@ const fixed = [
   'UserProfileUpdateScreen',
   'CattegoryScreen',
   'SearchResults',
+  'SellerScreen',
 ];
 
 const names = (gates: RootGates) => rootRouteList(gates).map((r) => r.name);

@@ -34,6 +34,7 @@ const adForm = wing((w) => w.Form);
 const contactSeller = wing((w) => w.ContactSellerContainer);
 const categories = wing((w) => w.CattegoriesContainer);
 const searchResults = wing((w) => w.SearchResultsScreen);
+const sellerPage = wing((w) => w.SellerScreen);
 const aboutUs = onFirstVisit(() => import('../screens/accounts/AboutUsContainer'));
 const introSlider = onFirstVisit(() => import('../screens/accounts/AppIntroSliderContainer'));
 const appUpdate = onFirstVisit(() => import('../screens/accounts/AppUpdateScreen'));
@@ -158,6 +159,12 @@ export function rootRouteList(gates: RootGates): RootRoute[] {
       name: 'SearchResults',
       getComponent: searchResults,
       options: { title: 'Search', headerShadowVisible: false },
+    },
+    {
+      name: 'SellerScreen',
+      getComponent: sellerPage,
+      // The screen titles itself with the seller's name once it has it.
+      options: { title: '', headerShadowVisible: false },
     },
     ...categoryRoutes(),
   ];

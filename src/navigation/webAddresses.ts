@@ -97,6 +97,8 @@ export function webAddresses(): LinkScreens {
   // screens inside them are whole addresses.
   return {
     ...named(ROOT_PAGES),
+    // A new page: no earlier address to answer to.
+    SellerScreen: 'sellers/:userId',
     HomeNavigator: {
       screens: {
         Feeds: {

@@ -19,6 +19,8 @@ import { chatRoutes } from '../routes/chat';
 import { audioRoutes } from '../routes/audio';
 import { adminRoutes } from '../routes/admin';
 import { reportRoutes } from '../routes/reports';
+import { sellerRoutes } from '../routes/sellers';
+import { similarRoutes } from '../routes/similar';
 import { pageRoutes } from '../routes/pages';
 import { fileRoutes } from '../files/serve';
 
@@ -184,6 +186,8 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
       authRoutes(api, ctx, guards);
       userRoutes(api, ctx, guards);
       itemRoutes(api, ctx, guards);
+      similarRoutes(api, ctx, guards);
+      sellerRoutes(api, ctx, guards);
       uploadRoutes(api, ctx, guards);
       audioRoutes(api, ctx, guards);
       chatRoutes(api, ctx, guards);

@@ -6,9 +6,9 @@
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { freePort } from '../ports';
 
 export interface Cluster {
   dir: string;
@@ -39,17 +39,6 @@ export function postgresBinDir(): string | null {
   const found = spawnSync('pg_config', ['--bindir'], { encoding: 'utf8' });
   const dir = found.status === 0 ? found.stdout.trim() : '';
   return dir !== '' && has(dir) ? dir : null;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 const asRoot = process.getuid?.() === 0;

@@ -53,6 +53,9 @@ beforeEach(() => {
   alertMessage.mockClear();
 });
 
+/** What the screen asked about the ad and its seller: the similar ads under it are asked apart. */
+const adRequests = () => api.requests.filter((r) => !r.path.endsWith('/similar'));
+
 const OWNER = 42;
 
 const carAd = (status = 1, profile: Record<string, unknown> = { mobile_no: '0300 1112223' }) => ({
@@ -186,7 +189,7 @@ describe('another signed-in user', () => {
     expect(await screen.findByText('Contact WhatsApp')).toBeOnTheScreen();
     expect(screen.getByText('Call Seller')).toBeOnTheScreen();
     expect(screen.getByText('Rs 2500000 /-')).toBeOnTheScreen();
-    expect(api.requests).toEqual([]);
+    expect(adRequests()).toEqual([]);
   });
 
   test('the seller block of a sold-out ad leads nowhere', async () => {
@@ -219,7 +222,7 @@ describe('another signed-in user', () => {
     fireEvent.changeText(input, 'Hi');
     fireEvent.press(screen.getByTestId('message-send'));
     expect(await screen.findByText('Message sent successfully.')).toBeOnTheScreen();
-    expect(api.requests[0]).toMatchObject({
+    expect(adRequests()[0]).toMatchObject({
       method: 'POST',
       path: '/v1/chat/start-chat',
       body: { to_user: OWNER, message: 'Hi' },
@@ -249,8 +252,8 @@ describe('the owner', () => {
       fireEvent.press(await screen.findByText(label));
       expect(screen.getByText(question)).toBeOnTheScreen();
       fireEvent.press(screen.getByText('Yes'));
-      await waitFor(() => expect(api.requests).toHaveLength(1));
-      expect(api.requests[0]).toMatchObject({
+      await waitFor(() => expect(adRequests()).toHaveLength(1));
+      expect(adRequests()[0]).toMatchObject({
         method: 'PUT',
         path: '/v1/item/item/5',
         body: { status: sent },
@@ -263,7 +266,7 @@ describe('the owner', () => {
     fireEvent.press(await screen.findByText('Delete'));
     fireEvent.press(screen.getByText('Cancel'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(api.requests).toHaveLength(0);
+    expect(adRequests()).toHaveLength(0);
   });
 
   test('a failed status change alerts and the screen stays', async () => {
@@ -326,7 +329,7 @@ describe('after "Edit"', () => {
     fireEvent.press(await screen.findByTestId('form-back'));
     expect(await screen.findByText('Toyota Corolla')).toBeOnTheScreen();
     await http.get('/after-the-screen').catch(() => undefined);
-    expect(api.requests.map((r) => r.path)).toEqual(['/v1/after-the-screen']);
+    expect(adRequests().map((r) => r.path)).toEqual(['/v1/after-the-screen']);
   });
 
   test('when the saved ad cannot be fetched, the ad stays and the screen says so', async () => {
@@ -352,7 +355,7 @@ describe('opened by address, with only an id', () => {
     renderDetail(undefined, null, { itemId: '404' }, { retries: true });
     expect(await screen.findByText('This ad is no longer available.')).toBeOnTheScreen();
     // The server's answer stands: the ad is not asked for again.
-    expect(api.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /v1/item/item/404']);
+    expect(adRequests().map((r) => `${r.method} ${r.path}`)).toEqual(['GET /v1/item/item/404']);
     expect(screen.queryByText('Try Again')).toBeNull();
     expect(screen.getByLabelText('Back')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Go to Home'));
@@ -385,6 +388,6 @@ describe('opened by address, with only an id', () => {
       ),
     ).toBeOnTheScreen();
     expect(screen.getByLabelText('Back')).toBeOnTheScreen();
-    expect(api.requests).toHaveLength(0);
+    expect(adRequests()).toHaveLength(0);
   });
 });

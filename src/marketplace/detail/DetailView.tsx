@@ -25,6 +25,7 @@ import {
   type MarketplaceParamList,
 } from '../navigation';
 import { useAdQuery, useAdStatusMutation } from '../queries/ads';
+import { SellerPageLink } from '../seller/SellerPageLink';
 import { useFirstMessageMutation } from '../queries/messages';
 import { isGone } from '../queries/retry';
 import { AdActions } from './AdActions';
@@ -43,6 +44,8 @@ import {
 } from './detailRules';
 import { MessageSheet, type MessageSheetHandle } from './MessageSheet';
 import { PhotoPager } from './PhotoPager';
+import { SimilarAds } from './SimilarAds';
+import { SIGN_IN_GREEN } from '../../components/actionColors';
 
 type Nav = MarketplaceNavigation;
 
@@ -260,7 +263,7 @@ function AdDetail({
           ) : (
             <KAButton
               label="Sign in to buy"
-              color="#2E9E48"
+              color={SIGN_IN_GREEN}
               style={styles.signIn}
               // After signing in the buyer comes back to this ad.
               onPress={() => navigation.navigate('LoginScreen', { returnToPrevious: true })}
@@ -268,6 +271,8 @@ function AdDetail({
             />
           )
         ) : null}
+        {status !== DELETED && !owner ? <SellerPageLink ad={ad} /> : null}
+        <SimilarAds adId={ad.id} />
       </ScrollView>
 
       <View style={styles.bar}>

@@ -149,3 +149,38 @@ test('a list leaves out the ads marked deleted', () => {
     ad(3, { status: 3 }),
   ]);
 });
+
+describe("a seller's page and an ad's similar ads", () => {
+  const SELLER: QueryKey = ['SELLER_ADS', 42, 7];
+  const SIMILAR: QueryKey = ['SIMILAR_ADS', 9, 7];
+  const sellerPages = (...ads: object[]) => ({
+    pages: [{ seller: { id: 42 }, itemList: { results: ads, pagination: { page_no: 1 } } }],
+    pageParams: [1],
+  });
+
+  test('take an edit of an ad and give it back on undo', () => {
+    const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+    client.setQueryData(SELLER, sellerPages(ad(5), ad(6)));
+    client.setQueryData(SIMILAR, { results: [ad(6), ad(5)] });
+    const undo = editCachedAd(client, 5, { favorite: '1' }, 'lists');
+    expect(fieldOf(client, 5, 'favorite')).toEqual({
+      [JSON.stringify(SELLER)]: '1',
+      [JSON.stringify(SIMILAR)]: '1',
+    });
+    expect(fieldOf(client, 6, 'favorite')).toEqual({
+      [JSON.stringify(SELLER)]: '0',
+      [JSON.stringify(SIMILAR)]: '0',
+    });
+    undo();
+    expect(Object.values(fieldOf(client, 5, 'favorite'))).toEqual(['0', '0']);
+  });
+
+  test('go stale with every ad change', async () => {
+    const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+    client.setQueryData(SELLER, sellerPages(ad(5)));
+    client.setQueryData(SIMILAR, { results: [ad(5)] });
+    await invalidateMarketplace(client);
+    expect(client.getQueryState(SELLER)?.isInvalidated).toBe(true);
+    expect(client.getQueryState(SIMILAR)?.isInvalidated).toBe(true);
+  });
+});

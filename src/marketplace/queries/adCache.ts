@@ -6,6 +6,8 @@ import {
   ITEMS_LIST,
   LIKED_ITEMS,
   POPULAR_IN_BUY_AND_SELL,
+  SELLER_ADS,
+  SIMILAR_ADS,
   USER_ADDED_ITEMS,
 } from '../../core/queryKeys';
 import { DELETED, type AdRecord } from '../cards/adRecord';
@@ -18,12 +20,18 @@ export const MARKETPLACE_KEY_PREFIXES = [
   LIKED_ITEMS,
 ] as const;
 
+/** Lists of ads beside those four, made stale and edited with them: seller pages, similar ads. */
+const MORE_AD_LISTS: readonly string[] = [SELLER_ADS, SIMILAR_ADS];
+
 const firstOf = (key: QueryKey) => String(key[0]);
 
-/** True for a key of the four ad list families (the item lists' keys begin "ITEMS_LIST-"). */
+/** True for a key of the ad list families (the item lists' keys begin "ITEMS_LIST-"). */
 export function isAdListKey(key: QueryKey): boolean {
   const first = firstOf(key);
-  return MARKETPLACE_KEY_PREFIXES.some((prefix) => first.startsWith(prefix));
+  return (
+    MARKETPLACE_KEY_PREFIXES.some((prefix) => first.startsWith(prefix)) ||
+    MORE_AD_LISTS.includes(first)
+  );
 }
 
 /** Marks every ad list stale; the lists on screen fetch again at once. */
@@ -76,12 +84,15 @@ function editPages(data: unknown, editPage: (page: unknown) => unknown): unknown
 // made stale; an entry of an unexpected shape is left as it is.
 function editEntry(key: QueryKey, data: unknown, edit: EditAd): unknown {
   const first = firstOf(key);
-  if (first.startsWith(ITEMS_LIST)) {
+  if (first.startsWith(ITEMS_LIST) || first === SELLER_ADS) {
     return editPages(data, (page) =>
       editField(page, 'itemList', (list) =>
         editField(list, 'results', (ads) => editAds(ads, edit)),
       ),
     );
+  }
+  if (first === SIMILAR_ADS) {
+    return editField(data, 'results', (ads) => editAds(ads, edit));
   }
   if (first === LIKED_ITEMS) {
     return editPages(data, (page) => editField(page, 'result', (ads) => editAds(ads, edit)));
