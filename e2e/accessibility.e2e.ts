@@ -94,6 +94,22 @@ describe('what assistive technology is given', () => {
     await walkMainScreens(journeys.page, noAxeViolation);
   });
 
+  test("axe finds no violation on a guest's view of an ad and the contact page", async () => {
+    const { page } = journeys;
+    await journeys.open('/');
+    await completeIntro(page);
+    await press(page.getByTestId('tile-Cars'));
+    const firstCard = page.locator('[data-testid^="column-card-"]').filter({ visible: true });
+    await press(firstCard.first());
+    const signIn = page.getByTestId('sign-in-to-buy');
+    await signIn.scrollIntoViewIfNeeded();
+    await expectOnScreen(signIn);
+    await noAxeViolation(page, 'guest detail');
+    await journeys.open('/contact');
+    await expectOnScreen(text(page, 'You must be signed in to contact us'));
+    await noAxeViolation(page, 'guest contact page');
+  });
+
   test('every control of the main screens has a name in the accessibility tree', async () => {
     const { page } = journeys;
     await journeys.open('/');

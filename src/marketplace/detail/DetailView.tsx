@@ -45,6 +45,7 @@ import {
 import { MessageSheet, type MessageSheetHandle } from './MessageSheet';
 import { PhotoPager } from './PhotoPager';
 import { SimilarAds } from './SimilarAds';
+import { SIGN_IN_GREEN } from '../../components/actionColors';
 
 type Nav = MarketplaceNavigation;
 
@@ -262,7 +263,7 @@ function AdDetail({
           ) : (
             <KAButton
               label="Sign in to buy"
-              color="#2E9E48"
+              color={SIGN_IN_GREEN}
               style={styles.signIn}
               // After signing in the buyer comes back to this ad.
               onPress={() => navigation.navigate('LoginScreen', { returnToPrevious: true })}

@@ -45,32 +45,32 @@ export function FilterBar({ search, type, onChange }: FilterBarProps) {
   return (
     <View style={styles.bar}>
       <View style={styles.row}>
+        <View style={styles.sort} testID="sort-choice">
+          <KPicker
+            pickerLabel="Sort by"
+            pickerItems={SORT_ORDERS.map((order) => SORT_LABELS[order])}
+            pickerValue={sortLabel}
+            onChange={chooseSort}
+          />
+        </View>
         <KAButton
           label={count > 0 ? `${FILTERS} (${count})` : FILTERS}
-          icon="tune-variant"
           mode="outlined"
           onPress={() => setOpen(true)}
           accessibilityLabel={count > 0 ? `${FILTERS}, ${count} set` : FILTERS}
+          style={styles.filters}
           testID="open-filters"
         />
-        {hasFilters(search) ? (
-          <KAButton
-            label={CLEAR_FILTERS}
-            mode="text"
-            onPress={() => onChange(base)}
-            style={styles.clear}
-            testID="clear-filters"
-          />
-        ) : null}
       </View>
-      <View style={styles.sort} testID="sort-choice">
-        <KPicker
-          pickerLabel="Sort by"
-          pickerItems={SORT_ORDERS.map((order) => SORT_LABELS[order])}
-          pickerValue={sortLabel}
-          onChange={chooseSort}
+      {hasFilters(search) ? (
+        <KAButton
+          label={CLEAR_FILTERS}
+          mode="text"
+          onPress={() => onChange(base)}
+          style={styles.clear}
+          testID="clear-filters"
         />
-      </View>
+      ) : null}
       <FilterSheet
         visible={open}
         value={search}
@@ -86,8 +86,10 @@ export function FilterBar({ search, type, onChange }: FilterBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { marginTop: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  clear: { marginLeft: 8 },
-  sort: { maxWidth: 320 },
+  bar: { marginTop: 4 },
+  // The sort box and the button share their bottom line; the sort's label stands above it.
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
+  sort: { flex: 1, maxWidth: 320, marginRight: 12 },
+  filters: { marginBottom: 2 },
+  clear: { alignSelf: 'flex-start', marginTop: 4 },
 });

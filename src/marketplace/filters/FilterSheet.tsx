@@ -1,20 +1,21 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { KAButton, KAIcon, KAText, lightColors, useEscapeKey } from '../../components';
 import { KInput } from '../../components/KInput';
 import { KRadio } from '../../components/KRadio';
 import { LAYOUT } from '../../components/layout/breakpoints';
 import { useIsWide } from '../../components/layout/useLayout';
+import { platformLook } from '../../components/platformLook';
 import { draftOf, EMPTY_DRAFT, filtersOfDraft, type FilterDraft } from './filterDraft';
-import { checkFilters, firstProblem, PRICE_MAX_DIGITS, type FilterProblems } from './filterRules';
 import {
-  CONDITIONS,
+  checkFilters,
   DISTRICTS,
-  filterFieldsFor,
-  SORT_ORDERS,
-  type SearchParams,
-} from './filterState';
+  firstProblem,
+  PRICE_MAX_DIGITS,
+  type FilterProblems,
+} from './filterRules';
+import { CONDITIONS, filterFieldsFor, SORT_ORDERS, type SearchParams } from './filterState';
 import {
   ANY_CONDITION,
   ANY_DISTRICT,
@@ -46,8 +47,19 @@ export function FilterSheet({ visible, value, type, onApply, onClose }: FilterSh
   const wide = useIsWide();
   useEscapeKey(visible, onClose);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={[styles.backdrop, wide ? styles.backdropWide : styles.backdropPhone]}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      // In a browser the modal's frame is the dialog (once it has shown); this names it.
+      aria-label={FILTERS}
+    >
+      {/* The modal fills the window: the phone's keyboard pushes the sheet up above itself. */}
+      <KeyboardAvoidingView
+        behavior={platformLook.keyboardBehavior}
+        style={[styles.backdrop, wide ? styles.backdropWide : styles.backdropPhone]}
+      >
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
@@ -56,18 +68,12 @@ export function FilterSheet({ visible, value, type, onApply, onClose }: FilterSh
           focusable={false}
           testID="filters-backdrop"
         />
-        <View
-          style={[styles.box, wide ? styles.boxWide : styles.boxPhone]}
-          role="dialog"
-          aria-modal
-          aria-label={FILTERS}
-          testID="filter-sheet"
-        >
+        <View style={[styles.box, wide ? styles.boxWide : styles.boxPhone]} testID="filter-sheet">
           {visible ? (
             <FilterFields value={value} type={type} onApply={onApply} onClose={onClose} />
           ) : null}
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }

@@ -1,5 +1,9 @@
 // The checks a search's filters pass before anything is sent, with the message each failure shows.
-import { DISTRICTS, filterFieldsFor, type SearchParams } from './filterState';
+import { districts } from '../../screens/accounts/profileRules';
+import { filterFieldsFor, type SearchParams } from './filterState';
+
+/** The ten districts, as the profile forms offer them. */
+export const DISTRICTS: readonly string[] = districts;
 
 export const PRICE_DIGITS_ONLY = 'Enter the price in digits only, e.g. 250000';
 export const PRICE_TOO_LONG = 'Enter a price of at most 15 digits';

@@ -1,6 +1,6 @@
 // A search with its filters and sort, as one record of texts: the same names travel in the server's
-// query string, in web addresses and in saved searches.
-import { districts } from '../../screens/accounts/profileRules';
+// query string, in web addresses and in saved searches. The ad lists' requests read this module,
+// and they load with the first screen: it stays small and imports nothing.
 
 export type SortOrder = 'newest' | 'price_asc' | 'price_desc';
 export type Condition = 'new' | 'used';
@@ -48,7 +48,6 @@ export const FILTER_PARAM_NAMES = [
 export const DEFAULT_SORT: SortOrder = 'newest';
 export const SORT_ORDERS: readonly SortOrder[] = ['newest', 'price_asc', 'price_desc'];
 export const CONDITIONS: readonly Condition[] = ['new', 'used'];
-export const DISTRICTS: readonly string[] = districts;
 
 export interface FilterFields {
   /** "Model Year" range. */
@@ -127,6 +126,15 @@ export function fromRouteParams(params: unknown): SearchParams {
     }
   }
   return out;
+}
+
+/**
+ * The sort and filters a category list sends, by their query-string names: the search text and
+ * category of `p` are left out (a list has its own of both).
+ */
+export function listFilters(p: SearchParams): Record<string, string> {
+  const { term: _term, type: _type, ...filters } = toQueryParams(p);
+  return filters;
 }
 
 /** Whether any filter or a sort other than the default is set (the search text does not count). */

@@ -23,7 +23,13 @@ import {
 } from '../cards';
 import { FilterBar } from '../filters/FilterBar';
 import { checkFilters, firstProblem } from '../filters/filterRules';
-import { hasFilters, withoutFilters, type SearchParams } from '../filters/filterState';
+import {
+  DEFAULT_SORT,
+  hasFilters,
+  listFilters,
+  withoutFilters,
+  type SearchParams,
+} from '../filters/filterState';
 import { CLEAR_FILTERS, FILTERS_REFUSED, SORT_LABELS } from '../filters/filterTexts';
 import { refusalMessage } from '../filters/refusal';
 import { useRouteSearch } from '../filters/useRouteSearch';
@@ -36,7 +42,7 @@ import {
   type MarketplaceNavigation,
   type OpenDetail,
 } from '../navigation';
-import { listFilters, SEARCH_TERM_MAX_LENGTH, useAdsList } from '../queries/ads';
+import { SEARCH_TERM_MAX_LENGTH, useAdsList } from '../queries/ads';
 import { isChosenBrand, type Brand } from '../queries/brands';
 import { isRefreshing } from '../queries/refresh';
 import { isRefused } from '../queries/retry';
@@ -93,6 +99,7 @@ function CategoryList({ category, routeName }: { category: ListedCategory; route
   // Filters that fail their checks (an address typed or edited by hand) are never sent.
   const filterProblem = firstProblem(checkFilters(filterSearch, category.type));
   const filtered = hasFilters(filterSearch);
+  const sortedBy = filterSearch.sort === DEFAULT_SORT ? undefined : filterSearch.sort;
   const { query, ads, brands, term, restart } = useAdsList(
     category.type,
     search.searchItems,
@@ -221,7 +228,7 @@ function CategoryList({ category, routeName }: { category: ListedCategory; route
       ) : null}
       {failed ? null : (
         <KAText
-          title={filterSearch.sort ? SORT_LABELS[filterSearch.sort] : 'Recently Added'}
+          title={sortedBy ? SORT_LABELS[sortedBy] : 'Recently Added'}
           size="h3"
           mt={14}
           mb={4}

@@ -14,7 +14,6 @@ import { logFailure } from '../../core/log';
 import { ITEM_DETAIL, ITEMS_LIST, itemsListKey } from '../../core/queryKeys';
 import type { AdRecord } from '../cards/adRecord';
 import { useSignedInUserId } from '../cards/useSignedInUser';
-import { toQueryParams, type SearchParams } from '../filters/filterState';
 import type { FormValues } from '../forms';
 import { editCachedAd, invalidateMarketplace, withoutDeleted } from './adCache';
 import { useLastingBrands, type Brand } from './brands';
@@ -66,17 +65,8 @@ export interface ListRequest {
   term: string;
   tags: readonly string[];
   userId?: number;
-  /** Sort and filters, by their query-string names (see `listFilters`). */
+  /** Sort and filters, by their query-string names (see `listFilters` in the filters). */
   filters?: FilterQuery;
-}
-
-/**
- * The sort and filters a category list sends: the search text and category of `search` are left
- * out (a list has its own of both).
- */
-export function listFilters(search: SearchParams): FilterQuery {
-  const { term: _term, type: _type, ...filters } = toQueryParams(search);
-  return filters;
 }
 
 /** POST "/item/list-items" for one page of a category, with the search text, brand tags and filters. */

@@ -37,7 +37,7 @@ export function CategoryChoice({ type, onChoose }: CategoryChoiceProps) {
             accessibilityLabel={option.label}
             accessibilityState={{ checked: chosen }}
             aria-checked={chosen}
-            testID={`category-${option.value ?? 'all'}`}
+            testID={`search-category-${option.value ?? 'all'}`}
           >
             <KAText
               title={option.label}

@@ -159,6 +159,19 @@ describe('search results', () => {
     expect(await screen.findByText('price_max must be a whole number')).toBeOnTheScreen();
   });
 
+  test('a category the server does not know is refused, and "Clear Search" searches everything', async () => {
+    api.route('GET /v1/item/search', (request) =>
+      queryOf(request).type
+        ? { status: 400, body: { message: 'type must be one of the categories' } }
+        : page([ad(6, 'Office')]),
+    );
+    renderResults({ term: 'desk', type: 'boats' });
+    expect(await screen.findByText('type must be one of the categories')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('results-refused-clear'));
+    expect(await screen.findByTestId('result-6')).toBeOnTheScreen();
+    expect(queryOf(searches()[1])).toEqual({ page_no: '1' });
+  });
+
   test('opened by address with nothing under it, Back leads home', async () => {
     api.route('GET /v1/item/search', () => page([]));
     renderResults();

@@ -162,7 +162,9 @@ export default function SearchResultsScreen() {
         label={filtered ? CLEAR_FILTERS : 'Clear Search'}
         mode="outlined"
         style={styles.button}
-        onPress={filtered ? clearFilters : () => setSearch({ type: search.type })}
+        // Without filters the text or the category was refused: both go.
+        onPress={filtered ? clearFilters : () => setSearch({})}
+        testID="results-refused-clear"
       />
     </View>
   ) : (

@@ -14,6 +14,7 @@ import type { RootStackParamList } from '../../navigation/types';
 import { emptyContact, rules, type ContactValues } from './contactRules';
 import { useSendContactMessage } from './queries/contact';
 import { goHome } from './goHome';
+import { SIGN_IN_GREEN } from '../../components/actionColors';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -31,7 +32,7 @@ export default function ContactUsContainer() {
         <KAText title="You must be signed in to contact us" size="h3" textAlign="center" />
         <KAButton
           label="Sign In to continue"
-          color="#2E9E48"
+          color={SIGN_IN_GREEN}
           style={styles.signIn}
           onPress={() => navigation.navigate('LoginScreen')}
         />
