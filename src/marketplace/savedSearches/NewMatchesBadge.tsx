@@ -27,7 +27,8 @@ export function NewMatchesBadge({
     >
       <KAText size="h5" title={title} />
       {count > 0 ? (
-        <View style={styles.badge} testID="saved-searches-badge">
+        // Told in the row's name, so read out once.
+        <View style={styles.badge} testID="saved-searches-badge" aria-hidden>
           <KAText title={badgeNumber(count)} size="h6" textColor="white" fontWeight="bold" />
         </View>
       ) : null}

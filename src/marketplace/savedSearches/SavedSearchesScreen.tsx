@@ -59,7 +59,8 @@ function SearchRow({
       >
         <KAText title={search.title} size="h5" numberOfLines={2} />
         {fresh ? (
-          <View style={styles.badge}>
+          // Told in the row's name, so read out once.
+          <View style={styles.badge} aria-hidden>
             <KAText title={fresh} size="h6" textColor="white" fontWeight="bold" />
           </View>
         ) : null}

@@ -18,6 +18,8 @@ fakeApiForFile((started) => {
 });
 
 const record = sessionRecord('tok') as SessionRecord;
+/** A row's badge is left out of the accessibility tree: the row's name tells its number. */
+const HIDDEN_TOO = { includeHiddenElements: true };
 
 beforeAll(() => updateToken('tok'));
 afterAll(() => updateToken(null));
@@ -162,7 +164,7 @@ describe('the saved searches screen', () => {
     });
     const { navigation } = renderList();
     const row = await screen.findByRole('button', { name: 'Mobiles, used, 3 new ads' });
-    expect(screen.getByText('3 new ads')).toBeOnTheScreen();
+    expect(screen.getByText('3 new ads', HIDDEN_TOO)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '“corolla”' })).toBeOnTheScreen();
 
     await act(async () => fireEvent.press(row));
@@ -177,7 +179,7 @@ describe('the saved searches screen', () => {
     await act(async () => navigation.goBack());
     await waitFor(() => expect(sent('GET', '/v1/saved-searches').length).toBeGreaterThan(asked));
     expect(await screen.findByRole('button', { name: 'Mobiles, used' })).toBeOnTheScreen();
-    expect(screen.queryByText('3 new ads')).toBeNull();
+    expect(screen.queryByText('3 new ads', HIDDEN_TOO)).toBeNull();
   });
 
   test('opening a search without new ads sends no "seen"', async () => {
