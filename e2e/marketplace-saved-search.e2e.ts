@@ -98,9 +98,10 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
   expect({ screen, unnamed: await unnamedControls(page) }).toEqual({ screen, unnamed: [] });
 }
 
-/** The account menu's row of the saved searches, as it names itself. */
-const savedSearchesRow = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true });
+/** The account menu's row of the saved searches. */
+const savedSearchesRow = (page: Page) => page.getByRole('button', { name: /^Saved searches/ });
+const menuBadge = (page: Page) =>
+  page.getByTestId('saved-searches-badge').filter({ visible: true });
 
 // Short enough for a result card to show whole (cards cut titles of more than 14 characters).
 const unique = () => `Zephyr${Math.random().toString(36).slice(2, 6)}`;
@@ -122,7 +123,8 @@ describe('a saved search', () => {
     // A's account menu: the saved search, nothing new yet.
     await press(wayOut(a));
     await openAccountMenu(a);
-    await expectOnScreen(savedSearchesRow(a, 'Saved searches'));
+    await expectOnScreen(savedSearchesRow(a));
+    expect(await menuBadge(a).count()).toBe(0);
 
     await signIn(b, demoUsers.bilal);
     await postCarAd(b, adTitle);
@@ -130,15 +132,15 @@ describe('a saved search', () => {
     // Back to the menu, A sees the new ad counted: the menu asks again when it comes into view.
     await press(tabBar(a).getByRole('tab').first());
     await openAccountMenu(a);
-    const badged = savedSearchesRow(a, 'Saved searches, 1 new ad');
-    await expectOnScreen(badged);
+    const badged = savedSearchesRow(a);
+    await expectOnScreen(menuBadge(a));
     await expectAccessible(a, 'account menu with new ads');
     await expect(
       a.getByTestId('saved-searches-badge').filter({ visible: true }).textContent(),
     ).resolves.toBe('1');
 
     await press(badged);
-    const search = a.getByRole('button', { name: `“${term}”, 1 new ad`, exact: true });
+    const search = a.getByRole('button', { name: new RegExp(`^“${term}”\\s*1 new ad$`) });
     await expectOnScreen(search);
     await journeys.snapshot('the saved searches with a new ad');
     await expectAccessible(a, 'saved searches');
@@ -148,6 +150,7 @@ describe('a saved search', () => {
     // Seen: back on the list the search has nothing new, and the menu's badge is gone.
     await press(wayOut(a));
     await expectOnScreen(a.getByRole('button', { name: `“${term}”`, exact: true }));
+    expect(await text(a, '1 new ad').count()).toBe(0);
     await press(a.getByRole('button', { name: `Delete saved search “${term}”` }));
     await press(a.getByRole('button', { name: 'Yes' }));
     await expectOnScreen(text(a, 'No saved searches yet'));
@@ -156,7 +159,8 @@ describe('a saved search', () => {
     await expectOnScreen(text(a, 'No saved searches yet'));
     await press(wayOut(a));
     await openAccountMenu(a);
-    await expectOnScreen(savedSearchesRow(a, 'Saved searches'));
+    await expectOnScreen(savedSearchesRow(a));
+    expect(await menuBadge(a).count()).toBe(0);
     expect(journeys.pageErrors).toEqual([]);
   });
 

@@ -6,7 +6,8 @@ import { badgeNumber, newAdsText } from './savedSearchTexts';
 
 /**
  * A menu row that opens the saved searches, with the number of their new ads as a badge (asked
- * anew whenever the menu comes into view).
+ * anew whenever the menu comes into view). Its name is what it shows; the hint says what the
+ * number counts.
  */
 export function NewMatchesBadge({
   title,
@@ -23,12 +24,11 @@ export function NewMatchesBadge({
       style={[styles.row, style]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={count > 0 ? `${title}, ${newAdsText(count)}` : title}
+      accessibilityHint={count > 0 ? newAdsText(count) : undefined}
     >
       <KAText size="h5" title={title} />
       {count > 0 ? (
-        // Told in the row's name, so read out once.
-        <View style={styles.badge} testID="saved-searches-badge" aria-hidden>
+        <View style={styles.badge} testID="saved-searches-badge">
           <KAText title={badgeNumber(count)} size="h6" textColor="white" fontWeight="bold" />
         </View>
       ) : null}

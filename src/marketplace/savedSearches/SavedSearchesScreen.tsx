@@ -54,13 +54,11 @@ function SearchRow({
         style={styles.open}
         onPress={onOpen}
         accessibilityRole="button"
-        accessibilityLabel={fresh ? `${search.title}, ${fresh}` : search.title}
         accessibilityHint="Shows the ads of this search"
       >
         <KAText title={search.title} size="h5" numberOfLines={2} />
         {fresh ? (
-          // Told in the row's name, so read out once.
-          <View style={styles.badge} aria-hidden>
+          <View style={styles.badge}>
             <KAText title={fresh} size="h6" textColor="white" fontWeight="bold" />
           </View>
         ) : null}

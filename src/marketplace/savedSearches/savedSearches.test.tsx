@@ -18,8 +18,6 @@ fakeApiForFile((started) => {
 });
 
 const record = sessionRecord('tok') as SessionRecord;
-/** A row's badge is left out of the accessibility tree: the row's name tells its number. */
-const HIDDEN_TOO = { includeHiddenElements: true };
 
 beforeAll(() => updateToken('tok'));
 afterAll(() => updateToken(null));
@@ -163,8 +161,8 @@ describe('the saved searches screen', () => {
       return { body: { result: held[0] } };
     });
     const { navigation } = renderList();
-    const row = await screen.findByRole('button', { name: 'Mobiles, used, 3 new ads' });
-    expect(screen.getByText('3 new ads', HIDDEN_TOO)).toBeOnTheScreen();
+    const row = await screen.findByText('Mobiles, used');
+    expect(screen.getByText('3 new ads')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '“corolla”' })).toBeOnTheScreen();
 
     await act(async () => fireEvent.press(row));
@@ -179,7 +177,7 @@ describe('the saved searches screen', () => {
     await act(async () => navigation.goBack());
     await waitFor(() => expect(sent('GET', '/v1/saved-searches').length).toBeGreaterThan(asked));
     expect(await screen.findByRole('button', { name: 'Mobiles, used' })).toBeOnTheScreen();
-    expect(screen.queryByText('3 new ads', HIDDEN_TOO)).toBeNull();
+    expect(screen.queryByText('3 new ads')).toBeNull();
   });
 
   test('opening a search without new ads sends no "seen"', async () => {

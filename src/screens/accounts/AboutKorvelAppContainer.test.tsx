@@ -14,8 +14,6 @@ import AboutKorvelAppContainer from './AboutKorvelAppContainer';
 import { renderAccountScreen } from './accountsTestKit';
 
 const record = sessionRecord('tok') as SessionRecord;
-/** The badge is left out of the accessibility tree: the row's name tells its number. */
-const HIDDEN_TOO = { includeHiddenElements: true };
 
 function renderMenu(who: SessionRecord | null) {
   return renderAccountScreen({
@@ -90,24 +88,18 @@ describe('account menu', () => {
     updateToken('tok');
     try {
       const { navigation } = renderMenu(record);
-      const row = await screen.findByRole('button', { name: 'Saved searches, 5 new ads' });
-      expect(screen.getByTestId('saved-searches-badge', HIDDEN_TOO)).toHaveTextContent('5');
+      const row = await screen.findByHintText('5 new ads');
+      expect(screen.getByTestId('saved-searches-badge')).toHaveTextContent('5');
 
       await act(async () => fireEvent.press(row));
       expect(navigation.getCurrentRoute()?.name).toBe('SavedSearches');
       counts = [0, 0, 1];
       await act(async () => navigation.goBack());
-      expect(
-        await screen.findByRole('button', { name: 'Saved searches, 1 new ad' }),
-      ).toBeOnTheScreen();
+      expect(await screen.findByHintText('1 new ad')).toBeOnTheScreen();
       counts = [0, 0, 0];
-      await act(async () =>
-        fireEvent.press(screen.getByRole('button', { name: 'Saved searches, 1 new ad' })),
-      );
+      await act(async () => fireEvent.press(screen.getByHintText('1 new ad')));
       await act(async () => navigation.goBack());
-      await waitFor(() =>
-        expect(screen.queryAllByTestId('saved-searches-badge', HIDDEN_TOO)).toHaveLength(0),
-      );
+      await waitFor(() => expect(screen.queryAllByTestId('saved-searches-badge')).toHaveLength(0));
       expect(screen.getByRole('button', { name: 'Saved searches' })).toBeOnTheScreen();
     } finally {
       updateToken(null);
