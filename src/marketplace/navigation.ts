@@ -3,6 +3,7 @@
 import type { NavigationProp } from '@react-navigation/native';
 
 import type { AdRecord } from './cards/adRecord';
+import type { SearchParams } from './filters/filterState';
 import type { FormDefinition } from './forms';
 import { Routes, type CategoryRow } from './registry/Routes';
 
@@ -69,7 +70,10 @@ export type MarketplaceParamList = { [R in ListRoute]: ListParams | undefined } 
   [R in DetailRoute]: DetailParams | undefined;
 } & { [R in CreateRoute]: CreateParams | undefined } & {
   [R in ContactSellerRoute]: ContactSellerParams | undefined;
-} & { CattegoryScreen: CategoryChooserParams | undefined };
+} & { CattegoryScreen: CategoryChooserParams | undefined } & {
+  /** Search across every category; opened by address, the query string's texts. */
+  SearchResults: SearchParams | undefined;
+};
 
 /** Routes outside the marketplace that its screens open. */
 export interface MarketplaceExits {

@@ -22,6 +22,7 @@ function pageNames(): Record<string, string> {
     ApprovalScreen: 'Appointment request',
     ViewConfirmation: 'Appointment',
     DAViewDoctorProfile: 'Doctor profile',
+    SearchResults: 'Search',
     // Until the seller's name has come.
     SellerScreen: 'Seller',
   };

@@ -12,6 +12,7 @@ const fixed = [
   'ContactUsScreen',
   'UserProfileUpdateScreen',
   'CattegoryScreen',
+  'SearchResults',
   'SellerScreen',
 ];
 

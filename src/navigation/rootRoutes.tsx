@@ -33,6 +33,7 @@ const detailView = wing((w) => w.DetailView);
 const adForm = wing((w) => w.Form);
 const contactSeller = wing((w) => w.ContactSellerContainer);
 const categories = wing((w) => w.CattegoriesContainer);
+const searchResults = wing((w) => w.SearchResultsScreen);
 const sellerPage = wing((w) => w.SellerScreen);
 const aboutUs = onFirstVisit(() => import('../screens/accounts/AboutUsContainer'));
 const introSlider = onFirstVisit(() => import('../screens/accounts/AppIntroSliderContainer'));
@@ -153,6 +154,11 @@ export function rootRouteList(gates: RootGates): RootRoute[] {
         title: 'Add your item to Sell',
         headerTitleStyle: { fontFamily: PoppinFonts.poppinsRegular, fontSize: 18 },
       },
+    },
+    {
+      name: 'SearchResults',
+      getComponent: searchResults,
+      options: { title: 'Search', headerShadowVisible: false },
     },
     {
       name: 'SellerScreen',

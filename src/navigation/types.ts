@@ -4,6 +4,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { ChatParamList } from '../chat/navigation';
 import type { DoctorRoutes } from '../doctor/navigation';
+import type { SearchParams } from '../marketplace/filters/filterState';
 import type { CategoryRow } from '../marketplace/registry/Routes';
 
 /** The four screens every marketplace category has, named "<Prefix>.<Screen>" by the registry. */
@@ -38,6 +39,8 @@ export type RootStackParamList = {
   ContactUsScreen: undefined;
   UserProfileUpdateScreen: undefined;
   CattegoryScreen: CategoryTable | undefined;
+  /** Search across every category, with its filters and sort. */
+  SearchResults: SearchParams | undefined;
   /** A seller's public page; by address the id is a text. */
   SellerScreen: { userId?: number | string } | undefined;
 } & { [Name in CategoryRouteName]: CategoryRouteParams };

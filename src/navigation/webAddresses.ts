@@ -60,6 +60,8 @@ const ROOT_PAGES: Record<string, string> = {
   ContactUsScreen: 'contact',
   UserProfileUpdateScreen: 'account/details',
   CattegoryScreen: 'sell',
+  // The search and its filters are the query string: "/search?term=corolla&sort=price_asc".
+  SearchResults: 'search',
 };
 const CHAT_PAGES: Record<string, string> = {
   BlockedArchived: 'chat/blocked',

@@ -16,6 +16,7 @@ import { openNamedRoute, type MarketplaceNavigation, type OpenDetail } from '../
 import { useHomeSections } from '../queries/home';
 import { isRefreshing } from '../queries/refresh';
 import { Routes } from '../registry/Routes';
+import { HomeSearchField } from '../search/HomeSearchField';
 import { CategoryGrid } from './CategoryGrid';
 import { HomeItemRenderer } from './HomeItemRenderer';
 import {
@@ -53,6 +54,9 @@ export default function HomeScreen() {
     }
   };
 
+  // Every category's ads for the text; an empty text shows them all.
+  const search = (term: string) => navigation.navigate('SearchResults', term ? { term } : {});
+
   if (query.isPending) return <APILoadingStatus />;
   if (query.isError) return <APIErrorStatus retry={() => void query.refetch()} />;
 
@@ -88,12 +92,15 @@ export default function HomeScreen() {
         keyExtractor={(section) => section.title}
         renderItem={renderSection}
         ListHeaderComponent={
-          <KAText
-            title={`Hi, ${greetingName(userId !== undefined, fullName)}`}
-            size="h2"
-            mh={16}
-            mv={12}
-          />
+          <>
+            <KAText
+              title={`Hi, ${greetingName(userId !== undefined, fullName)}`}
+              size="h2"
+              mh={16}
+              mv={12}
+            />
+            <HomeSearchField onSearch={search} />
+          </>
         }
         refreshControl={<RefreshControl refreshing={isRefreshing(query)} onRefresh={refresh} />}
         initialNumToRender={3}

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -21,6 +21,18 @@ import {
   useSignedInUserId,
   type AdRecord,
 } from '../cards';
+import { FilterBar } from '../filters/FilterBar';
+import { checkFilters, firstProblem } from '../filters/filterRules';
+import {
+  DEFAULT_SORT,
+  hasFilters,
+  listFilters,
+  withoutFilters,
+  type SearchParams,
+} from '../filters/filterState';
+import { CLEAR_FILTERS, FILTERS_REFUSED, SORT_LABELS } from '../filters/filterTexts';
+import { refusalMessage } from '../filters/refusal';
+import { useRouteSearch } from '../filters/useRouteSearch';
 import {
   isCategoryRoute,
   rowForRouteName,
@@ -77,10 +89,23 @@ function CategoryList({ category, routeName }: { category: ListedCategory; route
   const userId = useSignedInUserId();
   const [search, setSearch] = useState<SearchState>(EMPTY_SEARCH);
   const [searchBarKey, setSearchBarKey] = useState(0);
+  // Sort and filters live in the route, and so in the address; the search text stays here.
+  const { search: routeSearch, setSearch: setRouteSearch } = useRouteSearch(category.type);
+  const filterSearch = useMemo<SearchParams>(
+    () => ({ ...routeSearch, term: undefined, type: undefined }),
+    [routeSearch],
+  );
+  const filters = useMemo(() => listFilters(filterSearch), [filterSearch]);
+  // Filters that fail their checks (an address typed or edited by hand) are never sent.
+  const filterProblem = firstProblem(checkFilters(filterSearch, category.type));
+  const filtered = hasFilters(filterSearch);
+  const sortedBy = filterSearch.sort === DEFAULT_SORT ? undefined : filterSearch.sort;
   const { query, ads, brands, term, restart } = useAdsList(
     category.type,
     search.searchItems,
     search.selectedTag,
+    filters,
+    filterProblem === undefined,
   );
   const refreshing = isRefreshing(query);
   const searching = query.isFetching && term !== '';
@@ -129,6 +154,7 @@ function CategoryList({ category, routeName }: { category: ListedCategory; route
     setSearchBarKey((k) => k + 1);
     setSearch(EMPTY_SEARCH);
   };
+  const clearFilters = () => setRouteSearch(withoutFilters(filterSearch));
   const onRefresh = () => {
     clearSearch();
     restart();
@@ -163,10 +189,10 @@ function CategoryList({ category, routeName }: { category: ListedCategory; route
   };
 
   // The first load fills the screen; a search that has nothing to stand in keeps its field.
-  const searched = term !== '' || search.selectedTag.length > 0;
+  const searched = term !== '' || search.selectedTag.length > 0 || filtered;
   if (query.isPending && !searched) return <APILoadingStatus />;
-  const failed = query.isError;
-  const refused = failed && isRefused(query.error);
+  const failed = query.isError || filterProblem !== undefined;
+  const refused = filterProblem !== undefined || (query.isError && isRefused(query.error));
 
   const head = (
     <View style={styles.head}>
@@ -179,6 +205,7 @@ function CategoryList({ category, routeName }: { category: ListedCategory; route
         maxLength={SEARCH_TERM_MAX_LENGTH}
         testID="list-search"
       />
+      <FilterBar search={filterSearch} type={category.type} onChange={setRouteSearch} />
       {brands.length > 0 ? (
         <>
           <KAText title="Top Brands" size="h3" mt={14} mb={8} />
@@ -199,7 +226,14 @@ function CategoryList({ category, routeName }: { category: ListedCategory; route
           </ScrollView>
         </>
       ) : null}
-      {failed ? null : <KAText title="Recently Added" size="h3" mt={14} mb={4} />}
+      {failed ? null : (
+        <KAText
+          title={sortedBy ? SORT_LABELS[sortedBy] : 'Recently Added'}
+          size="h3"
+          mt={14}
+          mb={4}
+        />
+      )}
     </View>
   );
 
@@ -219,12 +253,32 @@ function CategoryList({ category, routeName }: { category: ListedCategory; route
     </View>
   );
 
-  // A failure shows under the search field, which stays to be changed. A request the server
-  // turned down is not sent again: its way on is a list without the search.
+  // A failure shows under the search field and filters, which stay to be changed. A request the
+  // server turned down is not sent again: its way on is a list without the search or filters. With
+  // filters set, the server's own words (or the filters' failed check) say what to change.
+  const refusal = filtered
+    ? (filterProblem ?? refusalMessage(query.error) ?? FILTERS_REFUSED)
+    : SEARCH_REFUSED;
   const problem = !failed ? null : refused ? (
     <View style={styles.empty} testID="list-refused">
-      <KAText title={SEARCH_REFUSED} size="h4" textAlign="center" mt={12} />
-      <KAButton label="Clear Search" mode="outlined" style={styles.signIn} onPress={clearSearch} />
+      <KAText title={refusal} size="h4" textAlign="center" mt={12} role="alert" />
+      {term !== '' || search.selectedTag.length > 0 || !filtered ? (
+        <KAButton
+          label="Clear Search"
+          mode="outlined"
+          style={styles.signIn}
+          onPress={clearSearch}
+        />
+      ) : null}
+      {filtered ? (
+        <KAButton
+          label={CLEAR_FILTERS}
+          mode="outlined"
+          style={styles.signIn}
+          onPress={clearFilters}
+          testID="refused-clear-filters"
+        />
+      ) : null}
     </View>
   ) : (
     <APIErrorStatus retry={() => void query.refetch()} />
@@ -236,6 +290,15 @@ function CategoryList({ category, routeName }: { category: ListedCategory; route
       <View style={styles.empty}>
         <EmptyResultPicture />
         <KAText title={NO_ITEMS} size="h4" textAlign="center" mt={12} />
+        {filtered ? (
+          <KAButton
+            label={CLEAR_FILTERS}
+            mode="outlined"
+            style={styles.signIn}
+            onPress={clearFilters}
+            testID="empty-clear-filters"
+          />
+        ) : null}
         {userId === undefined ? (
           <KAButton
             label="Sign in to add your item"

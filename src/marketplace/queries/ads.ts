@@ -27,10 +27,26 @@ export interface ItemsPage {
 
 const NO_TAGS: readonly string[] = [];
 
+/** Filter parameters as a request carries them: the set ones only, in a fixed order. */
+export type FilterQuery = Readonly<Record<string, string>>;
+
+const NO_FILTERS: FilterQuery = {};
+
 export const adKeys = {
-  /** One list of a category: as `viewer` sees it, for a search text and brand tags. */
-  list: (type: string, viewer: number | undefined, term: string, tags: readonly string[]) =>
-    [itemsListKey(type), viewer ?? null, term, tags] as const,
+  /**
+   * One list of a category: as `viewer` sees it, for a search text, brand tags and filters. The
+   * filters join the key only when one is set, so a list without any keeps the key it always had.
+   */
+  list: (
+    type: string,
+    viewer: number | undefined,
+    term: string,
+    tags: readonly string[],
+    filters: FilterQuery = NO_FILTERS,
+  ) => {
+    const key = [itemsListKey(type), viewer ?? null, term, tags] as const;
+    return Object.keys(filters).length > 0 ? ([...key, filters] as const) : key;
+  },
   /** One ad, as the detail screens show it. */
   detail: (id: number) => [ITEM_DETAIL, id] as const,
 };
@@ -49,21 +65,25 @@ export interface ListRequest {
   term: string;
   tags: readonly string[];
   userId?: number;
+  /** Sort and filters, by their query-string names (see `listFilters` in the filters). */
+  filters?: FilterQuery;
 }
 
-/** POST "/item/list-items" for one page of a category, with the search text and brand tags. */
+/** POST "/item/list-items" for one page of a category, with the search text, brand tags and filters. */
 export async function fetchItemsPage({
   type,
   page,
   term,
   tags,
   userId,
+  filters = NO_FILTERS,
 }: ListRequest): Promise<ItemsPage> {
   let path = `/item/list-items?page_no=${page}`;
   const sent = searchTerm(term);
   if (sent !== '') path += `&term=${encodeURIComponent(sent)}`;
   if (userId !== undefined) path += `&userId=${userId}`;
-  const reply = await http.post<ItemsPage>(path, { type, tags });
+  const params = Object.keys(filters).length > 0 ? { params: filters } : undefined;
+  const reply = await http.post<ItemsPage>(path, { type, tags }, params);
   return reply.data;
 }
 
@@ -72,26 +92,35 @@ export function adsOfPages(pages: readonly ItemsPage[] | undefined): AdRecord[] 
   return (pages ?? []).flatMap((page) => page.itemList?.results ?? []);
 }
 
-function uniqueAds(ads: AdRecord[]): AdRecord[] {
+/** Each ad once, at its first place (a page may repeat an ad an earlier page had). */
+export function uniqueAds(ads: AdRecord[]): AdRecord[] {
   const seen = new Set<number>();
   return ads.filter((ad) => (seen.has(ad.id) ? false : (seen.add(ad.id), true)));
 }
 
 /**
- * A category's ads page by page, for a search text and brand tags (both part of the key). While
- * another search loads, the last one's ads stay on screen. `ads` is every loaded ad once; `brands`
- * are the first brands a reply brought, kept while the list lives; `restart` fetches the list
- * without a search again from its first page.
+ * A category's ads page by page, for a search text, brand tags and filters (all part of the key).
+ * While another search loads, the last one's ads stay on screen. `ads` is every loaded ad once;
+ * `brands` are the first brands a reply brought, kept while the list lives; `restart` fetches the
+ * list without a search again from its first page, with the same filters. `enabled` false holds
+ * the request back (filters that fail their checks are never sent).
  */
-export function useAdsList(type: string, text: string, tags: readonly string[]) {
+export function useAdsList(
+  type: string,
+  text: string,
+  tags: readonly string[],
+  filters: FilterQuery = NO_FILTERS,
+  enabled = true,
+) {
   const client = useQueryClient();
   const viewer = useSignedInUserId();
   const term = searchTerm(text);
   const query = useInfiniteQuery({
-    queryKey: adKeys.list(type, viewer, term, tags),
+    queryKey: adKeys.list(type, viewer, term, tags, filters),
     initialPageParam: 1,
+    enabled,
     queryFn: ({ pageParam }) =>
-      fetchItemsPage({ type, page: pageParam, term, tags, userId: viewer }),
+      fetchItemsPage({ type, page: pageParam, term, tags, userId: viewer, filters }),
     getNextPageParam: (last: ItemsPage) => nextPageOf(last.itemList?.pagination),
     placeholderData: keepPreviousData,
     retry: retryUnlessRefused(client),
@@ -100,13 +129,13 @@ export function useAdsList(type: string, text: string, tags: readonly string[]) 
   const brands = useLastingBrands(query.data?.pages[0]);
 
   const restart = useCallback(() => {
-    const key = adKeys.list(type, viewer, '', NO_TAGS);
+    const key = adKeys.list(type, viewer, '', NO_TAGS, filters);
     // Only the first page is asked for again; what is shown stays until it comes.
     client.setQueryData<InfiniteData<ItemsPage, number>>(key, (data) =>
       data ? { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) } : data,
     );
     void client.invalidateQueries({ queryKey: key, exact: true });
-  }, [client, type, viewer]);
+  }, [client, type, viewer, filters]);
 
   return { query, ads, brands, term, restart };
 }
