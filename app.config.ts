@@ -20,6 +20,7 @@ export const publishedLinkPatterns = [
   'AppUpdateScreen',
   'Chat',
   'MessageDetails/:id',
+  'SavedSearches/:open',
 ] as const;
 
 const BRAND_COLOUR = '#746CF5';

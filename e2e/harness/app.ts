@@ -15,7 +15,7 @@ export const introTitles = [
 
 /** The account menu's rows, in order, and which of them only a signed-in user sees. */
 export const guestMenuRows = ['FAQs', 'Privacy Policy', 'Terms and Conditions', 'About Us'];
-export const signedInOnlyMenuRows = ['My Profile', 'Contact Us'];
+export const signedInOnlyMenuRows = ['My Profile', 'Saved searches', 'Contact Us'];
 
 /** Demo users of the seeded data folder, with complete profiles. */
 export const demoUsers = {

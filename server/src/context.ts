@@ -2,6 +2,7 @@ import type { ServerConfig } from './config';
 import type { Db } from './db';
 import { ChatStore } from './db/chat';
 import { ItemStore } from './db/items';
+import { SavedSearchStore } from './db/savedSearches';
 import { AttachmentStore, BrandStore, ContactStore, DeviceStore, MetaStore } from './db/records';
 import { ReportStore } from './db/reports';
 import { SessionStore } from './db/sessions';
@@ -23,6 +24,7 @@ export interface AppContext {
   users: UserStore;
   sessions: SessionStore;
   items: ItemStore;
+  savedSearches: SavedSearchStore;
   /** Users' reports of ads. */
   reports: ReportStore;
   attachments: AttachmentStore;
@@ -68,6 +70,7 @@ export function createContext(
       maxPerUser: config.maxSessionsPerUser,
     }),
     items,
+    savedSearches: new SavedSearchStore(db),
     reports: new ReportStore(db, items),
     attachments: new AttachmentStore(db),
     devices: new DeviceStore(db),

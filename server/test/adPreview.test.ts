@@ -185,6 +185,7 @@ describe('the app-link files', () => {
         '/AppUpdateScreen',
         '/Chat',
         '/MessageDetails/*',
+        '/SavedSearches/*',
       ]);
     } finally {
       await linked.close();

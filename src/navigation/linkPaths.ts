@@ -6,6 +6,8 @@ export const publishedPaths: LinkScreens = {
   AppUpdateScreen: 'AppUpdateScreen',
   HomeNavigator: { screens: { Chat: 'Chat' } },
   MessagesScreens: { screens: { MessageDetails: 'MessageDetails/:id' } },
+  // The link of a push about new ads of a saved search.
+  SavedSearches: 'SavedSearches/:open',
 };
 
 export const linkTable = (): LinkScreens => publishedPaths;

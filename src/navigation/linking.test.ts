@@ -22,6 +22,8 @@ describe('links', () => {
   test.each<[string, LinkGate, object | undefined]>([
     ['AboutUsScreen', gate(false), { name: 'AboutUsScreen' }],
     ['MessageDetails/42', gate(true), { name: 'MessageDetails', params: { id: '42' } }],
+    // A push about new ads of a saved search.
+    ['SavedSearches/9', gate(true), { name: 'SavedSearches', params: { open: '9' } }],
     ['Chat', gate(true), { name: 'Chat' }],
     ['AppUpdateScreen', gate(false, true), { name: 'AppUpdateScreen' }],
     // Absent targets and malformed ids leave the app where it is.
@@ -127,6 +129,7 @@ describe('readable addresses', () => {
     ['/account', ['Home/Account']],
     ['/account/profile', ['UserProfileScreen']],
     ['/account/details', ['UserProfileUpdateScreen']],
+    ['/account/searches', ['SavedSearches']],
     ['/about', ['AboutUsScreen']],
     ['/contact', ['ContactUsScreen']],
     ['/sell', ['CattegoryScreen']],
@@ -167,6 +170,7 @@ describe('readable addresses', () => {
     ['/offices/3/contact', { name: 'Office.ContactSeller', params: { itemId: '3' } }],
     ['/cars/91/edit', { name: 'Vehicles.Create', params: { itemId: '91' } }],
     ['/chat/12', { name: 'MessageDetails', params: { id: '12' } }],
+    ['/SavedSearches/9', { name: 'SavedSearches', params: { open: '9' } }],
     ['/sellers/42', { name: 'SellerScreen', params: { userId: '42' } }],
     ['/food/dish?sectionKey=a&itemKey=b', { name: 'FoodOrder.View' }],
   ])('%s opens %p', (address, expected) => {

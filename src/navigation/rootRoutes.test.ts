@@ -13,6 +13,7 @@ const fixed = [
   'UserProfileUpdateScreen',
   'CattegoryScreen',
   'SearchResults',
+  'SavedSearches',
   'SellerScreen',
 ];
 

@@ -34,6 +34,7 @@ const adForm = wing((w) => w.Form);
 const contactSeller = wing((w) => w.ContactSellerContainer);
 const categories = wing((w) => w.CattegoriesContainer);
 const searchResults = wing((w) => w.SearchResultsScreen);
+const savedSearches = wing((w) => w.SavedSearchesScreen);
 const sellerPage = wing((w) => w.SellerScreen);
 const aboutUs = onFirstVisit(() => import('../screens/accounts/AboutUsContainer'));
 const introSlider = onFirstVisit(() => import('../screens/accounts/AppIntroSliderContainer'));
@@ -159,6 +160,11 @@ export function rootRouteList(gates: RootGates): RootRoute[] {
       name: 'SearchResults',
       getComponent: searchResults,
       options: { title: 'Search', headerShadowVisible: false },
+    },
+    {
+      name: 'SavedSearches',
+      getComponent: savedSearches,
+      options: { title: 'Saved searches', headerShadowVisible: false },
     },
     {
       name: 'SellerScreen',

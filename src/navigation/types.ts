@@ -41,6 +41,8 @@ export type RootStackParamList = {
   CattegoryScreen: CategoryTable | undefined;
   /** Search across every category, with its filters and sort. */
   SearchResults: SearchParams | undefined;
+  /** The signed-in user's saved searches; `open`: the id of one to open at once (a push's link). */
+  SavedSearches: { open?: string } | undefined;
   /** A seller's public page; by address the id is a text. */
   SellerScreen: { userId?: number | string } | undefined;
 } & { [Name in CategoryRouteName]: CategoryRouteParams };

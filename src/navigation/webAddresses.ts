@@ -74,6 +74,9 @@ function named(pages: Record<string, string>): LinkScreens {
   return map;
 }
 
+/** The saved searches; a push about one's new ads links to "SavedSearches/<id>", which opens it. */
+const SAVED_SEARCHES = at('account/searches', 'SavedSearches', 'SavedSearches/:open');
+
 function categoryAddresses(): LinkScreens {
   const map: LinkScreens = {};
   for (const row of Routes) {
@@ -97,6 +100,7 @@ export function webAddresses(): LinkScreens {
   // screens inside them are whole addresses.
   return {
     ...named(ROOT_PAGES),
+    SavedSearches: SAVED_SEARCHES,
     // A new page: no earlier address to answer to.
     SellerScreen: 'sellers/:userId',
     HomeNavigator: {

@@ -17,6 +17,7 @@ export { default as Form } from '../marketplace/form/Form';
 export { default as ListView } from '../marketplace/list/ListView';
 export { default as CattegoriesContainer } from '../marketplace/registry/CattegoriesContainer';
 export { default as SearchResultsScreen } from '../marketplace/search/SearchResultsScreen';
+export { default as SavedSearchesScreen } from '../marketplace/savedSearches/SavedSearchesScreen';
 export { default as SellerScreen } from '../marketplace/seller/SellerScreen';
 export { default as ContactUsContainer } from '../screens/accounts/ContactUsContainer';
 export { default as NewUserInfoScreen } from '../screens/accounts/NewUserInfoScreen';

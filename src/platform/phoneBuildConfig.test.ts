@@ -123,6 +123,7 @@ describe('the phone build config', () => {
       { scheme: 'https', host: 'korvel.example', path: '/app/AppUpdateScreen' },
       { scheme: 'https', host: 'korvel.example', path: '/app/Chat' },
       { scheme: 'https', host: 'korvel.example', pathPrefix: '/app/MessageDetails/' },
+      { scheme: 'https', host: 'korvel.example', pathPrefix: '/app/SavedSearches/' },
     ]);
     expect(config.ios?.associatedDomains).toEqual(['applinks:korvel.example']);
   });

@@ -31,12 +31,24 @@ export interface ChatPush {
   link: string;
 }
 
+/** A push notification about new ads that match one of a user's saved searches. */
+export interface SavedSearchPush {
+  saved_search_id: number;
+  title: string;
+  body: string;
+  /** The app's deep link to the saved search. */
+  link: string;
+}
+
+/** What a push notification carries: each kind names its record and its deep link. */
+export type Push = ChatPush | SavedSearchPush;
+
 /**
  * Where push notifications go. The server has no push provider of its own: the default sends
  * nothing, and a provider plugs in here. Only pushes the receiver wants reach it (see `deliver`).
  */
 export interface PushSender {
-  send(userId: number, push: ChatPush): void;
+  send(userId: number, push: Push): void;
 }
 
 /** The chat settings as the app reads and writes them. */

@@ -583,6 +583,32 @@ const steps: Step[] = [
   CREATE INDEX item_reports_user ON item_reports(user_id);
   `,
   ),
+  both(
+    (t) => `
+  -- Saved searches: a user's search (its query as the results screen sends it) and how many
+  -- ads matched it since he last looked. Its type (the category, or NULL for all) narrows the
+  -- searches an ad is matched against. Each ad counts once per search (saved_search_hits).
+  CREATE TABLE saved_searches (
+    id ${t.id},
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    query_json TEXT NOT NULL,
+    type TEXT,
+    new_count INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    seen_at TEXT,
+    UNIQUE (user_id, query_json)
+  );
+  CREATE INDEX saved_searches_type ON saved_searches(type, id);
+  CREATE TABLE saved_search_hits (
+    search_id INTEGER NOT NULL REFERENCES saved_searches(id) ON DELETE CASCADE,
+    item_id INTEGER NOT NULL REFERENCES items(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (search_id, item_id)
+  )${t.withoutRowid};
+  CREATE INDEX saved_search_hits_item ON saved_search_hits(item_id);
+  `,
+  ),
 ];
 
 /** How many steps come before the one that adds the ads' facts (for its tests). */

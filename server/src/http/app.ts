@@ -18,6 +18,7 @@ import { uploadRoutes } from '../routes/uploads';
 import { chatRoutes } from '../routes/chat';
 import { audioRoutes } from '../routes/audio';
 import { adminRoutes } from '../routes/admin';
+import { savedSearchRoutes } from '../routes/savedSearches';
 import { reportRoutes } from '../routes/reports';
 import { sellerRoutes } from '../routes/sellers';
 import { similarRoutes } from '../routes/similar';
@@ -191,6 +192,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
       uploadRoutes(api, ctx, guards);
       audioRoutes(api, ctx, guards);
       chatRoutes(api, ctx, guards);
+      savedSearchRoutes(api, ctx, guards);
       reportRoutes(api, ctx, guards);
       if (ctx.config.adminToken !== null) adminRoutes(api, ctx);
     },

@@ -5,7 +5,13 @@ import type { AppContext } from '../context';
  * The phone app's published link paths on the web origin (the app's `publishedLinkPatterns` in
  * app.config.ts, a test holds both equal): the only addresses the installed app opens itself.
  */
-export const APP_LINK_PATHS = ['/AboutUsScreen', '/AppUpdateScreen', '/Chat', '/MessageDetails/*'];
+export const APP_LINK_PATHS = [
+  '/AboutUsScreen',
+  '/AppUpdateScreen',
+  '/Chat',
+  '/MessageDetails/*',
+  '/SavedSearches/*',
+];
 
 /** Android's statement that the app may open this origin's links; none without a certificate. */
 export function assetLinks(ctx: AppContext): unknown[] {

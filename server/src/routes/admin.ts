@@ -4,6 +4,7 @@ import type { AppContext } from '../context';
 import { notFound, unauthorized } from '../http/errors';
 import { idParams } from '../http/schemas';
 import { renderItem } from '../market/render';
+import { noteVisibleAd } from './savedSearches';
 
 const digest = (text: string) => crypto.createHash('sha256').update(text, 'utf8').digest();
 
@@ -58,6 +59,7 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
       );
       // The reports so far have had their review: only new ones count towards another.
       await ctx.reports.settle(item.id);
+      if (item.visible !== 1) await noteVisibleAd(ctx, item.id, request.log);
       return { result: renderItem((await ctx.items.joinedById(item.id, null))!, ctx.origin) };
     },
   );

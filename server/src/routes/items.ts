@@ -19,6 +19,7 @@ import { categoryOf, type Category } from '../market/categories';
 import { homeSections, sectionAdIds, type HomeSections } from '../market/home';
 import { adsJson, RenderedAds } from '../market/adCache';
 import { renderItem } from '../market/render';
+import { noteVisibleAd } from './savedSearches';
 import { brandText, checkValues, ValuesError, type StoredImage } from '../market/values';
 import {
   FILTER_QUERY_PROPERTIES,
@@ -233,14 +234,16 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
           if (item.type !== category.type)
             throw badRequest('The category of an item cannot change');
           await ctx.items.update(item, input, approved, tx);
-          return { id: item.id, created: false, approved };
+          return { id: item.id, created: false, approved, shown: approved && item.visible !== 1 };
         }
         return {
           id: await ctx.items.create(user.id, input, approved, false, tx),
           created: true,
           approved,
+          shown: approved,
         };
       });
+      if (written.shown) await noteVisibleAd(ctx, written.id, request.log);
       const message = written.approved
         ? 'Your item is posted'
         : 'Your item will be posted after our team has reviewed it';

@@ -9,6 +9,7 @@ import { Divider, KASafeArea, KAText } from '../../components';
 import { logoutAction } from '../../core/session/sessionActions';
 import type { RootState } from '../../core/rootState';
 import type { HomeTabParamList, RootStackParamList } from '../../navigation/types';
+import { NewMatchesBadge } from '../../marketplace/savedSearches/NewMatchesBadge';
 import { menuRowsFor, type MenuRow } from './detailMenu';
 import { ProfileAvatar } from './ProfileAvatar';
 import { openWebPage } from './webPages';
@@ -48,9 +49,13 @@ export default function AboutKorvelAppContainer() {
         </View>
         {menuRowsFor(user != null).map((row) => (
           <View key={row.key}>
-            <Pressable style={styles.row} onPress={() => open(row)} accessibilityRole="button">
-              <KAText size="h5" title={row.title} />
-            </Pressable>
+            {row.newMatches ? (
+              <NewMatchesBadge title={row.title} style={styles.row} onPress={() => open(row)} />
+            ) : (
+              <Pressable style={styles.row} onPress={() => open(row)} accessibilityRole="button">
+                <KAText size="h5" title={row.title} />
+              </Pressable>
+            )}
             <Divider />
           </View>
         ))}

@@ -19,7 +19,15 @@ test.each([
   [false, ['FAQs', 'Privacy Policy', 'Terms and Conditions', 'About Us']],
   [
     true,
-    ['My Profile', 'FAQs', 'Contact Us', 'Privacy Policy', 'Terms and Conditions', 'About Us'],
+    [
+      'My Profile',
+      'Saved searches',
+      'FAQs',
+      'Contact Us',
+      'Privacy Policy',
+      'Terms and Conditions',
+      'About Us',
+    ],
   ],
 ])('account menu rows, signed in %p', (signedIn, titles) => {
   expect(menuRowsFor(signedIn).map((row) => row.title)).toEqual(titles);

@@ -36,6 +36,8 @@ const otherRoutes = [
   'CattegoryScreen',
   'Vehicles.View',
   'Residential.View',
+  'SavedSearches',
+  'SearchResults',
 ];
 
 export interface ScreenSetUp {
