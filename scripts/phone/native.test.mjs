@@ -28,6 +28,7 @@ const LINK_PATHS = [
   { path: '/AppUpdateScreen' },
   { path: '/Chat' },
   { pathPrefix: '/MessageDetails/' },
+  { pathPrefix: '/SavedSearches/' },
 ];
 const PHOTOS_PURPOSE = 'KorvelApp opens your photo library so that you can add photos to your ads.';
 const MICROPHONE_PURPOSE =
